@@ -1,0 +1,2 @@
+export * from './resources/index.ts';
+export * from './server/index.ts';

@@ -1,0 +1,1 @@
+export { addResources, arrayResources, getResources, type ResourceEntry } from './lookup.ts';

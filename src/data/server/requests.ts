@@ -1,0 +1,60 @@
+import { getPlatform } from '../../platform/index.ts';
+import { blockTouches } from './blockingLayer.ts';
+
+/** Replies of the "blocking" requests are awaited at most this long. */
+export const BLOCKING_LIMIT_MS = 15_000;
+
+function logFailure(operation: string, detail: unknown): void {
+  console.error(`Error calling API in function '${operation}'`, detail);
+}
+
+/**
+ * GET whose body counts whenever it parses as JSON, whatever the status.
+ * A network error or a body that is no JSON yields false and is logged.
+ */
+export async function getJson(operation: string, url: string): Promise<unknown> {
+  let text: string;
+  try {
+    ({ text } = await getPlatform().http.request({ method: 'GET', url }));
+  } catch (error) {
+    logFailure(operation, error);
+    return false;
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    logFailure(operation, `reply is no JSON: ${text.slice(0, 120)}`);
+    return false;
+  }
+}
+
+/** The reply's `content`, or false when the request failed or the reply carries none. */
+export async function getContent(operation: string, url: string): Promise<unknown> {
+  const reply = await getJson(operation, url);
+  if (reply === false) return false;
+  if (typeof reply === 'object' && reply !== null && 'content' in reply) return (reply as { content: unknown }).content;
+  console.warn(`Reply without content in function '${operation}'`);
+  return false;
+}
+
+export interface BlockingReply {
+  /** 0 when no reply came: network error or the time limit. */
+  status: number;
+  text: string;
+}
+
+/**
+ * The "blocking" GET: an awaited request with a time limit, during which a
+ * transparent layer takes every touch, so the user cannot act on a half-known state.
+ */
+export async function getBlocking(operation: string, url: string): Promise<BlockingReply> {
+  const release = blockTouches();
+  try {
+    return await getPlatform().http.request({ method: 'GET', url, timeoutMs: BLOCKING_LIMIT_MS });
+  } catch (error) {
+    logFailure(operation, error);
+    return { status: 0, text: '' };
+  } finally {
+    release();
+  }
+}

@@ -1,0 +1,1 @@
+export { clearBadges } from './badges.ts';

@@ -1,0 +1,3 @@
+import { runLanguagePage } from '../shell/index.ts';
+
+runLanguagePage();

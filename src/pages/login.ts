@@ -1,0 +1,3 @@
+import { runEntryPage } from '../shell/index.ts';
+
+runEntryPage();

@@ -1,0 +1,164 @@
+// The device as the app sees it: one small interface per service. Every method
+// takes at most one options object and returns a Promise; events are
+// addListener(name, fn) returning a handle with remove(). What a platform
+// cannot do throws UnimplementedError instead of silently doing nothing.
+
+export type PlatformName = 'android' | 'ios';
+
+/** Screen orientation in degrees, as phones report it. */
+export type Orientation = 0 | 90 | -90 | 180;
+
+export interface ListenerHandle {
+  remove(): void;
+}
+
+export type Listener<T> = (event: T) => void;
+
+export interface LifecycleEvents {
+  deviceready: undefined;
+  pause: undefined;
+  resume: undefined;
+  backbutton: undefined;
+  online: undefined;
+  offline: undefined;
+  orientationchange: { orientation: Orientation | null };
+}
+
+export type LifecycleEventName = keyof LifecycleEvents;
+
+export interface LifecycleService {
+  addListener<K extends LifecycleEventName>(name: K, listener: Listener<LifecycleEvents[K]>): ListenerHandle;
+}
+
+export interface DeviceInfo {
+  platform: PlatformName;
+  /** Dotted version text of the installed app, e.g. "1.2.0". */
+  appVersion: string;
+}
+
+export interface DeviceService {
+  getInfo(): Promise<DeviceInfo>;
+  /** The network state at this very moment. */
+  isOnline(): boolean;
+  orientation(): Orientation | null;
+  /** Leaves the app. */
+  exitApp(): Promise<void>;
+}
+
+export interface BadgeService {
+  set(options: { count: number }): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Sent as JSON with content type application/json. */
+  json?: unknown;
+  /** Abort after this many milliseconds; no limit when absent. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The body as text; callers decide whether it is JSON. */
+  text: string;
+}
+
+export interface HttpService {
+  /** Resolves with any status; rejects on a network error, an abort or the time limit. */
+  request(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface DialogService {
+  confirm(options: { message: string }): Promise<boolean>;
+  /** The entered text, or null when cancelled. */
+  prompt(options: { message: string }): Promise<string | null>;
+  alert(options: { message: string }): Promise<void>;
+}
+
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
+export interface SqlTransaction {
+  execute(statement: SqlStatement): Promise<{ rowsAffected: number }>;
+  select(statement: SqlStatement): Promise<SqlRow[]>;
+}
+
+export interface SqlDatabase {
+  /** Runs fn in one transaction; transactions run one at a time in the order opened. A throw rolls back. */
+  transaction<T>(fn: (tx: SqlTransaction) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface DatabaseService {
+  open(options: { name: string }): Promise<SqlDatabase>;
+}
+
+export interface PushMessage {
+  /** The message's data fields as the push service delivers them. */
+  data: Record<string, unknown>;
+}
+
+export interface PushEvents {
+  message: PushMessage;
+}
+
+export interface PushService {
+  requestPermission(): Promise<{ granted: boolean }>;
+  subscribe(options: { topic: string }): Promise<void>;
+  unsubscribe(options: { topic: string }): Promise<void>;
+  addListener<K extends keyof PushEvents>(name: K, listener: Listener<PushEvents[K]>): ListenerHandle;
+}
+
+export interface InAppBrowserEvents {
+  opened: undefined;
+  loaded: undefined;
+  closed: undefined;
+  failed: { message: string };
+}
+
+export interface OutsideService {
+  /** Opens the address outside the app: system browser, dialler, mail, maps or the app owning its scheme. */
+  openUrl(options: { url: string }): Promise<void>;
+  /** Android: a package name; iOS: a scheme such as "fb://". */
+  isAppInstalled(options: { app: string }): Promise<boolean>;
+  inAppBrowserAvailable(): Promise<boolean>;
+  openInAppBrowser(
+    options: { url: string },
+    listener?: <K extends keyof InAppBrowserEvents>(name: K, event: InAppBrowserEvents[K]) => void,
+  ): Promise<void>;
+  print(options: { html: string }): Promise<void>;
+}
+
+export interface ImageCacheService {
+  open(options: { quotaBytes: number; persistent: boolean; log: boolean }): Promise<void>;
+  isCached(options: { url: string }): Promise<boolean>;
+  store(options: { url: string }): Promise<void>;
+  /** The address to show for a stored copy, or null when none is stored. */
+  cachedUrl(options: { url: string }): Promise<string | null>;
+}
+
+export interface Platform {
+  readonly lifecycle: LifecycleService;
+  readonly device: DeviceService;
+  readonly badge: BadgeService;
+  readonly http: HttpService;
+  readonly dialogs: DialogService;
+  readonly database: DatabaseService;
+  readonly push: PushService;
+  readonly outside: OutsideService;
+  readonly imageCache: ImageCacheService;
+}
+
+export class UnimplementedError extends Error {
+  constructor(service: string) {
+    super(`${service} is not implemented on this platform`);
+    this.name = 'UnimplementedError';
+  }
+}

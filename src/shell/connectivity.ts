@@ -1,0 +1,42 @@
+import { SHELL } from './schema.ts';
+import { getBannerHomepage_full, googleChartIsLoaded, reloadProductChart } from './startup/pending.ts';
+import { state } from './state.ts';
+
+const DEBOUNCE_MS = 700;
+
+/**
+ * A second event of a kind within 700 ms of a handled one is ignored and
+ * clears the flag, so a third one is handled again.
+ */
+function debounced(flag: 'count' | 'count_2', work: () => void): void {
+  if (state[flag] === 1) {
+    state[flag] = 0;
+    return;
+  }
+  state[flag] = 1;
+  setTimeout(() => {
+    state[flag] = 0;
+  }, DEBOUNCE_MS);
+  work();
+}
+
+function connectionAlert(): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`.${SHELL.connectionAlert}`);
+}
+
+export function onOffline(): void {
+  debounced('count', () => {
+    state.connectionAlive = false;
+    connectionAlert()?.classList.remove(SHELL.hidden);
+  });
+}
+
+/** Coming back online reloads the banner and the chart library, not the content. */
+export function onOnline(): void {
+  debounced('count_2', () => {
+    state.connectionAlive = true;
+    connectionAlert()?.classList.add(SHELL.hidden);
+    void getBannerHomepage_full();
+    if (!googleChartIsLoaded()) void reloadProductChart();
+  });
+}

@@ -1,0 +1,80 @@
+import { getPlatform } from '../platform/index.ts';
+import { attachClickAnimation } from './clickAnimation.ts';
+import { onOffline, onOnline } from './connectivity.ts';
+import { currencyFor } from './language.ts';
+import { PAGES, PARTNER_INPUTS, SHELL } from './schema.ts';
+import { deviceOrientationChange, loadChartLibrary } from './startup/pending.ts';
+import { startupSequence } from './startup/sequence.ts';
+import { type PartnerRecord, state } from './state.ts';
+import { readKey } from './storage/index.ts';
+import { applyTestingMode } from './testingMode.ts';
+
+function hasPartner(record: PartnerRecord | null): record is PartnerRecord {
+  return record !== null && record.some((value) => value !== '');
+}
+
+function fillPartnerInputs(record: PartnerRecord): void {
+  PARTNER_INPUTS.forEach((className, index) => {
+    const input = document.querySelector<HTMLInputElement>(`input.${className}`);
+    if (input) input.value = record[index] ?? '';
+  });
+}
+
+/**
+ * What the main page does when its markup is in place, before the device is
+ * ready. Returns false when the page cannot run and has sent the user back
+ * through the language page.
+ */
+export function mainPageLoad(): boolean {
+  const lang = readKey('lang');
+  if (lang === undefined) {
+    // Only the language page settles the language; come back through it.
+    console.warn('No language stored: starting again at the language page');
+    location.replace(`../${PAGES.language}`);
+    return false;
+  }
+  const platform = getPlatform();
+  applyTestingMode();
+  platform.lifecycle.addListener('deviceready', () => void startupSequence());
+
+  state.lang = lang;
+  state.langBig = lang.toUpperCase() as typeof state.langBig;
+  const radio = document.getElementById(lang);
+  if (radio instanceof HTMLInputElement && radio.name === SHELL.languageRadioName) radio.checked = true;
+
+  state.templateApp = readKey('templateApp') ?? 2;
+  const skinSelect = document.querySelector<HTMLSelectElement>(`select.${SHELL.skinSelect}`);
+  if (skinSelect) skinSelect.selectedIndex = state.templateApp;
+
+  state.currency = readKey('currency') ?? currencyFor(lang);
+
+  platform.lifecycle.addListener('orientationchange', deviceOrientationChange);
+
+  state.lastVerApp = readKey('lastVerApp') ?? null;
+  state.updateApp = false;
+
+  state.connectionAlive = true;
+  state.count = 0;
+  state.count_2 = 0;
+
+  attachClickAnimation();
+
+  state.myPositionApp = 'home';
+  state.myPositionAppHistory = [];
+  state.backContentCall = 'home';
+  state.backAction = { kind: 'exit' };
+
+  const partner = readKey('partnerInfo') ?? null;
+  state.partnerInfoValues = partner;
+  if (hasPartner(partner)) fillPartnerInputs(partner);
+
+  if (platform.device.isOnline()) void loadChartLibrary();
+  return true;
+}
+
+/** When the page has fully loaded: follow the connection from here on. */
+export function onLoad(): void {
+  const { lifecycle } = getPlatform();
+  lifecycle.addListener('offline', onOffline);
+  lifecycle.addListener('online', onOnline);
+}

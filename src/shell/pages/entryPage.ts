@@ -1,0 +1,81 @@
+import { partnerLogoUrl } from '../../data/server/index.ts';
+import { getPlatform } from '../../platform/index.ts';
+import { ENTRY, PAGES, SHELL } from '../schema.ts';
+import { readStoredEntryLabel } from '../startup/pending.ts';
+import { type PartnerRecord, state } from '../state.ts';
+import { readKey, writeKey } from '../storage/index.ts';
+import { builtInEnterLabel } from './entryLabels.ts';
+
+const PASS_ON_MS = 1000;
+const SKIN_CLASSES = ['skin-gold', 'skin-silver', 'skin-blue'] as const;
+
+function start(): void {
+  location.replace(PAGES.main);
+}
+
+function element<T extends HTMLElement>(className: string): T | null {
+  return document.querySelector<T>(`.${className}`);
+}
+
+async function setEnterLabel(): Promise<void> {
+  let label: string | null = null;
+  try {
+    label = await readStoredEntryLabel();
+  } catch (error) {
+    console.warn('Enter label not read from the database:', error);
+  }
+  const button = element(ENTRY.enterButton);
+  if (button) button.textContent = label || builtInEnterLabel(readKey('lang'));
+}
+
+/** The logo shown is fetched afresh online; the plain address's cached copy is renewed for offline starts. */
+function showPartnerLogo(partnerNumber: string): void {
+  const logo = element<HTMLImageElement>(ENTRY.partnerLogo);
+  if (!logo) return;
+  const plain = partnerLogoUrl(partnerNumber);
+  if (!getPlatform().device.isOnline()) {
+    logo.src = plain;
+    return;
+  }
+  logo.src = `${plain}${plain.includes('?') ? '&' : '?'}time=${Date.now()}`;
+  void fetch(plain, { cache: 'reload', mode: 'no-cors' }).catch((error: unknown) =>
+    console.warn('Partner logo cache not renewed:', error),
+  );
+}
+
+function showPartner(partner: PartnerRecord): void {
+  const [number, firstName, surname, , , phone] = partner;
+  if (number) showPartnerLogo(number);
+  element(ENTRY.enterButton)?.addEventListener('click', start);
+  if (firstName && surname) {
+    const name = element(ENTRY.partnerName);
+    if (name) name.textContent = `${firstName} ${surname.toUpperCase()}`;
+    element(ENTRY.partnerNameRow)?.classList.remove(SHELL.hidden);
+  }
+  if (phone) {
+    const phoneText = element(ENTRY.partnerPhone);
+    if (phoneText) phoneText.textContent = phone;
+    element(ENTRY.partnerPhoneRow)?.classList.remove(SHELL.hidden);
+  }
+  element(ENTRY.layout)?.classList.remove(SHELL.hidden);
+}
+
+export function runEntryPage(): void {
+  const partner = readKey('partnerInfo') ?? null;
+  const templateApp = readKey('templateApp');
+  let testing = readKey('testingApp');
+  if (testing === undefined) {
+    writeKey('testingApp', false);
+    testing = false;
+  }
+  state.testingApp = testing;
+  state.testingApp_Url = testing ? 'Testing/' : '';
+
+  getPlatform().lifecycle.addListener('deviceready', () => void setEnterLabel());
+
+  // Before the main page has run its skin loader the stored skin may be absent: blue.
+  document.body.classList.add(SKIN_CLASSES[templateApp ?? 2]);
+
+  if (partner !== null && partner.some((value) => value !== '')) showPartner(partner);
+  else setTimeout(start, PASS_ON_MS);
+}

@@ -1,0 +1,2 @@
+export { runEntryPage } from './entryPage.ts';
+export { runLanguagePage } from './languagePage.ts';

@@ -1,0 +1,13 @@
+import { captureSessionOverrides } from '../../platform/index.ts';
+import { currencyFor, detectLanguage } from '../language.ts';
+import { PAGES } from '../schema.ts';
+import { readKey, writeKey } from '../storage/index.ts';
+
+/** Settles language and currency at every start; the currency always follows the language. */
+export function runLanguagePage(): void {
+  captureSessionOverrides(location.search);
+  const lang = readKey('lang') ?? detectLanguage(navigator.language);
+  writeKey('lang', lang);
+  writeKey('currency', currencyFor(lang));
+  location.replace(PAGES.entry);
+}

@@ -1,0 +1,45 @@
+/** Class names, ids and attributes of the pages that the shell reads or writes. */
+export const SHELL = {
+  hidden: 'Hide',
+  noScroll: 'noScroll',
+  loadingPage: 'loadingPage',
+  loadingHide: 'loadingHide',
+  loadingInfo: 'loadingInfo',
+  connectionAlert: 'connectionAlert',
+  headerLogo: 'logo',
+  testingBanner: 'testing',
+  animateButton: 'animate-button',
+  clicked: 'clicked',
+  skinSelect: 'js-select-template',
+  doneMarker: 'js-getContentApp',
+  languageRadioName: 'Lang',
+  revealedAttribute: 'data-revealed',
+} as const;
+
+/** The six inputs of the partner form, in the order of the partner record. */
+export const PARTNER_INPUTS = [
+  'js-partner-number',
+  'js-partner-name',
+  'js-partner-surname',
+  'js-partner-email',
+  'js-partner-email-domain',
+  'js-partner-phone',
+] as const;
+
+/** Entry page. */
+export const ENTRY = {
+  layout: 'all',
+  partnerLogo: 'js-partner-logo',
+  enterButton: 'button',
+  partnerName: 'js-partner-name',
+  partnerNameRow: 'js-partner-name-row',
+  partnerPhone: 'js-partner-phone',
+  partnerPhoneRow: 'js-partner-phone-row',
+  logoRefresh: 'js-iframe-reload-images',
+} as const;
+
+export const PAGES = {
+  language: 'index.html',
+  entry: 'login.html',
+  main: 'main/index.html',
+} as const;

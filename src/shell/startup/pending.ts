@@ -1,0 +1,71 @@
+// Steps whose subsystems this build does not contain yet. Each is a named
+// operation with its final signature that says so in the log and completes,
+// so the start-up sequence keeps its full order while the app grows.
+
+function notInThisBuild(operation: string, subsystem: string): void {
+  console.info(`${operation}: ${subsystem} is not part of this build yet`);
+}
+
+export async function viewContactItems(): Promise<void> {
+  notInThisBuild('viewContactItems', 'the contacts screen');
+}
+
+export async function initDatabase(): Promise<void> {
+  notInThisBuild('initDatabase', 'the local database');
+}
+
+export async function getTextLanguage_full(): Promise<void> {
+  notInThisBuild('getTextLanguage_full', 'language resources');
+}
+
+export async function getBannerHomepage_full(): Promise<void> {
+  notInThisBuild('getBannerHomepage_full', 'the homepage banner');
+}
+
+export async function getContentApp_full(
+  _kindOfCall?: boolean,
+  _change?: string,
+  _categoryId?: string | number,
+  _entryId?: string | number,
+): Promise<void> {
+  notInThisBuild('getContentApp_full', 'content synchronisation');
+}
+
+export async function initPushNotification(): Promise<void> {
+  notInThisBuild('initPushNotification', 'push notifications');
+}
+
+export async function initFavourite(_fromStorage: boolean): Promise<void> {
+  notInThisBuild('initFavourite', 'favourites');
+}
+
+export async function checkUpdateApp(): Promise<void> {
+  notInThisBuild('checkUpdateApp', 'the update check');
+}
+
+export async function cacheImages(): Promise<void> {
+  notInThisBuild('cacheImages', 'the image cache');
+}
+
+/** Whether the product chart has been drawn with data at least once. */
+export function googleChartIsLoaded(): boolean {
+  return false;
+}
+
+export async function loadChartLibrary(): Promise<void> {
+  notInThisBuild('loadChartLibrary', 'the product chart');
+}
+
+export async function reloadProductChart(): Promise<void> {
+  notInThisBuild('reloadProductChart', 'the product chart');
+}
+
+export function deviceOrientationChange(): void {
+  notInThisBuild('deviceOrientationChange', 'the product chart');
+}
+
+/** The Enter label stored in the local database, or null when there is none. */
+export async function readStoredEntryLabel(): Promise<string | null> {
+  notInThisBuild('readStoredEntryLabel', 'the local database');
+  return null;
+}

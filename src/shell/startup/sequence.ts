@@ -1,0 +1,65 @@
+import { getPlatform } from '../../platform/index.ts';
+import { backbutton } from '../helpers/index.ts';
+import { measured } from '../marks.ts';
+import { checkOSandAppVer } from '../platformCheck.ts';
+import { onResume } from '../resume.ts';
+import { STARTApp } from '../reveal.ts';
+import {
+  cacheImages,
+  checkUpdateApp,
+  getBannerHomepage_full,
+  getContentApp_full,
+  getTextLanguage_full,
+  initDatabase,
+  initFavourite,
+  initPushNotification,
+  viewContactItems,
+} from './pending.ts';
+
+export const STARTUP_MEASURE_PREFIX = 'startup:';
+
+interface Step {
+  name: string;
+  run: () => unknown;
+  /** Whether the next step waits for this one. */
+  wait: boolean;
+}
+
+function subscribeLifecycle(): void {
+  const { lifecycle } = getPlatform();
+  lifecycle.addListener('pause', () => console.info('App paused'));
+  lifecycle.addListener('resume', onResume);
+}
+
+/** The fixed order of a start; favourites come after the content they mark, the reveal before the update check. */
+export const STARTUP_STEPS: readonly Step[] = [
+  { name: 'subscribeLifecycle', run: subscribeLifecycle, wait: true },
+  { name: 'viewContactItems', run: viewContactItems, wait: true },
+  { name: 'checkOSandAppVer', run: checkOSandAppVer, wait: true },
+  { name: 'initDatabase', run: initDatabase, wait: true },
+  { name: 'getTextLanguage_full', run: getTextLanguage_full, wait: true },
+  { name: 'getBannerHomepage_full', run: getBannerHomepage_full, wait: true },
+  { name: 'getContentApp_full', run: () => getContentApp_full(), wait: true },
+  { name: 'initPushNotification', run: initPushNotification, wait: false },
+  { name: 'backbutton', run: backbutton, wait: true },
+  { name: 'initFavourite', run: () => initFavourite(true), wait: true },
+  { name: 'STARTApp', run: STARTApp, wait: true },
+  { name: 'checkUpdateApp', run: checkUpdateApp, wait: true },
+  { name: 'cacheImages', run: cacheImages, wait: false },
+];
+
+/** A step never stops the start: whatever goes wrong in it is logged and the next step follows. */
+async function runStep(step: Step): Promise<void> {
+  try {
+    await measured(STARTUP_MEASURE_PREFIX + step.name, step.run);
+  } catch (error) {
+    console.error(`${error instanceof Error ? error.message : String(error)} in ${step.name}()`, error);
+  }
+}
+
+export async function startupSequence(steps: readonly Step[] = STARTUP_STEPS): Promise<void> {
+  for (const step of steps) {
+    const running = runStep(step);
+    if (step.wait) await running;
+  }
+}

@@ -1,0 +1,2 @@
+export { STORAGE_KEYS, type StorageCodec, type StorageKey, type StorageValue } from './keys.ts';
+export { clearStorage, readKey, removeKey, writeKey } from './store.ts';

@@ -1,0 +1,60 @@
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../../build/chromium.ts';
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+}
+
+export interface PhoneOptions {
+  /** The phone's language setting, e.g. "de-DE". */
+  locale?: string;
+}
+
+/** A fresh phone: empty storage, a phone-sized touch screen. One page per context, as on a device. */
+export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    locale: options.locale ?? 'cs-CZ',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export interface StartOptions {
+  platform?: 'android' | 'ios';
+  appVersion?: string;
+}
+
+/** Starts the app as the phone does, at the language page, and waits until the main page is revealed. */
+export async function startApp(page: Page, origin: string, options: StartOptions = {}): Promise<void> {
+  const query = new URLSearchParams();
+  if (options.platform) query.set('platform', options.platform);
+  if (options.appVersion) query.set('appVersion', options.appVersion);
+  const search = query.size > 0 ? `?${query}` : '';
+  await page.goto(`${origin}/index.html${search}`);
+  await page.waitForURL(/\/main\/index\.html/);
+  await page.waitForSelector('body[data-revealed="true"]');
+}
+
+/** Writes local storage of the app's origin before a start, as an earlier run would have left it. */
+export async function seedStorage(page: Page, origin: string, values: Record<string, string>): Promise<void> {
+  await page.goto(`${origin}/dev/health`);
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+}
+
+export function readStorage(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...localStorage }));
+}
+
+/** Collects uncaught page errors, which a start must never have. */
+export function collectPageErrors(page: Page): Error[] {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return errors;
+}

@@ -1,0 +1,53 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, loadEnv } from 'vite';
+import { copyStatic } from './build/copyStatic.ts';
+import { inlineScripts } from './build/inlineScripts.ts';
+import { checkOrigin } from './src/config/origins.ts';
+
+const root = import.meta.dirname;
+const webRoot = resolve(root, 'www');
+const outDir = resolve(root, 'dist');
+const { version } = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string };
+
+/** A build with a broken host setting must not reach a phone. */
+function checkSettings(env: Record<string, string>): void {
+  for (const name of ['APP_ADMIN_ORIGIN', 'APP_SHOP_ORIGIN']) {
+    const value = env[name];
+    if (!value) continue;
+    const checked = checkOrigin(value);
+    if ('error' in checked) throw new Error(`${name}: ${checked.error}`);
+  }
+  const digest = env.APP_OPERATOR_PASSWORD_SHA256;
+  if (digest && !/^[0-9a-fA-F]{64}$/.test(digest)) {
+    throw new Error('APP_OPERATOR_PASSWORD_SHA256 must be a SHA-256 digest in hex (64 characters)');
+  }
+  const platform = env.APP_PLATFORM;
+  if (platform && platform !== 'android' && platform !== 'ios') throw new Error('APP_PLATFORM must be android or ios');
+}
+
+export default defineConfig(({ mode }) => {
+  checkSettings(loadEnv(mode, root, 'APP_'));
+  return {
+    root: webRoot,
+    base: './',
+    envDir: root,
+    envPrefix: 'APP_',
+    publicDir: false,
+    define: { __APP_VERSION__: JSON.stringify(version) },
+    plugins: [inlineScripts(root), copyStatic(webRoot, outDir, ['css', 'images', 'resources'])],
+    server: { host: '127.0.0.1', fs: { allow: [root] } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: {
+        input: {
+          language: resolve(webRoot, 'index.html'),
+          login: resolve(webRoot, 'login.html'),
+          main: resolve(webRoot, 'main/index.html'),
+        },
+      },
+    },
+  };
+});
