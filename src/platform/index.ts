@@ -1,9 +1,9 @@
 import { createBrowserPlatform } from './browser/index.ts';
 import type { Platform } from './types.ts';
 
+export { captureSessionOverrides } from './browser/index.ts';
 export { BufferedEmitter } from './emitter.ts';
 export * from './types.ts';
-export { captureSessionOverrides } from './browser/index.ts';
 
 let current: Platform | undefined;
 

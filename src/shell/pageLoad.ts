@@ -2,16 +2,13 @@ import { getPlatform } from '../platform/index.ts';
 import { attachClickAnimation } from './clickAnimation.ts';
 import { onOffline, onOnline } from './connectivity.ts';
 import { currencyFor } from './language.ts';
+import { hasPartner } from './partner.ts';
 import { PAGES, PARTNER_INPUTS, SHELL } from './schema.ts';
 import { deviceOrientationChange, loadChartLibrary } from './startup/pending.ts';
 import { startupSequence } from './startup/sequence.ts';
 import { type PartnerRecord, state } from './state.ts';
 import { readKey } from './storage/index.ts';
 import { applyTestingMode } from './testingMode.ts';
-
-function hasPartner(record: PartnerRecord | null): record is PartnerRecord {
-  return record !== null && record.some((value) => value !== '');
-}
 
 function fillPartnerInputs(record: PartnerRecord): void {
   PARTNER_INPUTS.forEach((className, index) => {

@@ -11,7 +11,10 @@ export interface PhoneOptions {
 }
 
 /** A fresh phone: empty storage, a phone-sized touch screen. One page per context, as on a device. */
-export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function newPhone(
+  browser: Browser,
+  options: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     locale: options.locale ?? 'cs-CZ',
     viewport: { width: 390, height: 844 },

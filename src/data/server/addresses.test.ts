@@ -31,7 +31,12 @@ describe('server addresses', () => {
       ],
       `${admin}/Testing/api_new/languages/readTextLanguage.php?lang=de&lastDate=0`,
     ],
-    [false, ADMIN_PATHS.checkImage, [['imageName', '12&lang=x#y']], `${admin}/api_new/content/checkImage.php?imageName=12%26lang%3Dx%23y`],
+    [
+      false,
+      ADMIN_PATHS.checkImage,
+      [['imageName', '12&lang=x#y']],
+      `${admin}/api_new/content/checkImage.php?imageName=12%26lang%3Dx%23y`,
+    ],
   ] as const)('testing %s: %s %j', (testing, path, query, expected) => {
     state.testingApp_Url = testing ? 'Testing/' : '';
     expect(adminUrl(path, query)).toBe(expected);

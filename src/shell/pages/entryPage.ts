@@ -1,5 +1,6 @@
 import { partnerLogoUrl } from '../../data/server/index.ts';
 import { getPlatform } from '../../platform/index.ts';
+import { hasPartner } from '../partner.ts';
 import { ENTRY, PAGES, SHELL } from '../schema.ts';
 import { readStoredEntryLabel } from '../startup/pending.ts';
 import { type PartnerRecord, state } from '../state.ts';
@@ -76,6 +77,6 @@ export function runEntryPage(): void {
   // Before the main page has run its skin loader the stored skin may be absent: blue.
   document.body.classList.add(SKIN_CLASSES[templateApp ?? 2]);
 
-  if (partner !== null && partner.some((value) => value !== '')) showPartner(partner);
+  if (hasPartner(partner)) showPartner(partner);
   else setTimeout(start, PASS_ON_MS);
 }

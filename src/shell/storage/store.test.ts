@@ -21,7 +21,11 @@ describe('local storage keys', () => {
     ['templateApp', '3', undefined],
     ['templateApp', '-1', undefined],
     ['partnerInfo', 'null', null],
-    ['partnerInfo', '["1001","Eva","Malá","eva","example.com","+420555000111"]', ['1001', 'Eva', 'Malá', 'eva', 'example.com', '+420555000111']],
+    [
+      'partnerInfo',
+      '["1001","Eva","Malá","eva","example.com","+420555000111"]',
+      ['1001', 'Eva', 'Malá', 'eva', 'example.com', '+420555000111'],
+    ],
     ['partnerInfo', '["1001","Eva"]', undefined],
     ['partnerInfo', '[1,2,3,4,5,6]', undefined],
     ['partnerInfo', '{broken', undefined],

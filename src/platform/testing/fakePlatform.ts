@@ -1,0 +1,77 @@
+import { createBrowserHttp } from '../browser/http.ts';
+import { BufferedEmitter } from '../emitter.ts';
+import type { LifecycleEvents, Orientation, Platform, PlatformName } from '../types.ts';
+import { UnimplementedError } from '../types.ts';
+
+export interface FakePlatformOptions {
+  platform?: PlatformName;
+  appVersion?: string;
+  online?: boolean;
+  orientation?: Orientation | null;
+}
+
+/** A phone for unit tests: lifecycle events are fired by hand, the rest is recorded. */
+export interface FakePlatform extends Platform {
+  fire<K extends keyof LifecycleEvents>(name: K, event: LifecycleEvents[K]): void;
+  online: boolean;
+  currentOrientation: Orientation | null;
+  readonly calls: string[];
+}
+
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const emitter = new BufferedEmitter<LifecycleEvents>(['deviceready']);
+  const calls: string[] = [];
+  const unimplemented = (name: string) => () => Promise.reject(new UnimplementedError(name));
+  const fake: FakePlatform = {
+    calls,
+    online: options.online ?? true,
+    currentOrientation: options.orientation ?? 0,
+    fire: (name, event) => emitter.emit(name, event),
+    lifecycle: { addListener: (name, listener) => emitter.addListener(name, listener) },
+    device: {
+      getInfo: async () => ({ platform: options.platform ?? 'android', appVersion: options.appVersion ?? '1.2.0' }),
+      isOnline: () => fake.online,
+      orientation: () => fake.currentOrientation,
+      exitApp: async () => {
+        calls.push('exitApp');
+      },
+    },
+    badge: {
+      set: async ({ count }) => {
+        calls.push(`badge.set:${count}`);
+      },
+      clear: async () => {
+        calls.push('badge.clear');
+      },
+    },
+    http: createBrowserHttp(globalThis.fetch),
+    dialogs: {
+      confirm: unimplemented('dialogs.confirm'),
+      prompt: unimplemented('dialogs.prompt'),
+      alert: unimplemented('dialogs.alert'),
+    },
+    database: { open: unimplemented('database.open') },
+    push: {
+      requestPermission: unimplemented('push.requestPermission'),
+      subscribe: unimplemented('push.subscribe'),
+      unsubscribe: unimplemented('push.unsubscribe'),
+      addListener: () => {
+        throw new UnimplementedError('push.addListener');
+      },
+    },
+    outside: {
+      openUrl: unimplemented('outside.openUrl'),
+      isAppInstalled: unimplemented('outside.isAppInstalled'),
+      inAppBrowserAvailable: unimplemented('outside.inAppBrowserAvailable'),
+      openInAppBrowser: unimplemented('outside.openInAppBrowser'),
+      print: unimplemented('outside.print'),
+    },
+    imageCache: {
+      open: unimplemented('imageCache.open'),
+      isCached: unimplemented('imageCache.isCached'),
+      store: unimplemented('imageCache.store'),
+      cachedUrl: unimplemented('imageCache.cachedUrl'),
+    },
+  };
+  return fake;
+}

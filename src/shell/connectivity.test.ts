@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { onOffline, onOnline } from './connectivity.ts';
+import { resetState, state } from './state.ts';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetState();
+  document.body.innerHTML = '<div class="connectionAlert Hide"></div>';
+  info = vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+let info: { mock: { calls: unknown[][] } };
+
+/** The banner reload is a step of its own; count the times it ran. */
+const bannerReloads = () =>
+  info.mock.calls.filter(([text]) => String(text).startsWith('getBannerHomepage_full')).length;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const alertHidden = () => document.querySelector('.connectionAlert')?.classList.contains('Hide');
+
+describe('connectivity handlers', () => {
+  it('shows the alert offline and hides it online, reloading the banner', () => {
+    onOffline();
+    expect(state.connectionAlive).toBe(false);
+    expect(alertHidden()).toBe(false);
+    onOnline();
+    expect(state.connectionAlive).toBe(true);
+    expect(alertHidden()).toBe(true);
+    expect(bannerReloads()).toBe(1);
+  });
+
+  it.each([
+    // gaps between online events in ms → which of them reload the banner
+    [[200], 1],
+    [[200, 200], 2],
+    [[800], 2],
+    [[200, 600, 200], 2],
+  ])('online events %j apart reload the banner %i times', (gaps, reloads) => {
+    onOnline();
+    for (const gap of gaps) {
+      vi.advanceTimersByTime(gap);
+      onOnline();
+    }
+    expect(bannerReloads()).toBe(reloads);
+  });
+
+  it('keeps separate flags for offline and online', () => {
+    onOffline();
+    onOnline();
+    expect(state.connectionAlive).toBe(true);
+    onOffline();
+    // The second offline event within 700 ms is ignored.
+    expect(state.connectionAlive).toBe(true);
+  });
+});

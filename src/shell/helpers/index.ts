@@ -1,0 +1,12 @@
+export { formatDate, formatDate_any, parseDate } from './dates.ts';
+export { alphabetWithDiac, alphabetWithoutDiac, clearDiacritics } from './diacritics.ts';
+export { backbutton, btnCloseFullScreen, getParent } from './dom.ts';
+export { getLanguage } from './language.ts';
+export { addOutsideLinkHandlers, outsideUrlOf, registerOutsideLinks, replaceLink } from './links.ts';
+export { formatNumber } from './numbers.ts';
+export { HELPERS, OUTSIDE_LINK_FUNCTION, OUTSIDE_LINK_ONCLICK } from './schema.ts';
+export { checkTabletScreen, isTabletScreen } from './screen.ts';
+export { nodeScriptReplace } from './scripts.ts';
+export { escapePattern, replaceAll } from './text.ts';
+export { replaceChar } from './typography.ts';
+export { defaultOffset, initWaypointAnim, parseOffset, rootMarginFor, type TriggerOffset } from './waypoints.ts';
