@@ -15,7 +15,7 @@ export async function startContentServer(content: 'demo' | 'large' = 'demo'): Pr
   if (!existsSync(resolve(DIST, 'main/index.html'))) {
     throw new Error('The app is not built: run `npm run build` before the browser tests');
   }
-  const server = await buildServer({ content: loadContentSet(content), distDir: DIST, logger: false });
+  const server = await buildServer({ content: loadContentSet(content), dist: DIST, logger: false });
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
   return { origin: address, close: () => server.close() };
 }

@@ -1,0 +1,43 @@
+// Starts the local content server:  PORT=8080 HOST=127.0.0.1 CONTENT=demo DIST=dist npx tsx server/main.ts
+import { resolve } from 'node:path';
+import { buildServer } from './app.ts';
+import { loadContentSet } from './fixtures/index.ts';
+
+type ContentName = 'demo' | 'large';
+
+function setting(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+const portText = setting('PORT', '8080');
+const port = /^\d{1,5}$/.test(portText) ? Number(portText) : Number.NaN;
+if (!(port >= 0 && port <= 65535)) fail(`PORT must be a port number, not "${portText}"`);
+const host = setting('HOST', '127.0.0.1');
+const contentName = setting('CONTENT', 'demo');
+if (contentName !== 'demo' && contentName !== 'large') fail(`CONTENT must be "demo" or "large", not "${contentName}"`);
+const dist = resolve(setting('DIST', 'dist'));
+
+const app = buildServer({ content: loadContentSet(contentName as ContentName), dist, logger: true });
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
+
+try {
+  const address = await app.listen({ port, host });
+  app.log.info(`Serving the app and "${contentName}" content at ${address}/ (testing area under ${address}/Testing/)`);
+} catch (error) {
+  app.log.error(error);
+  process.exit(1);
+}

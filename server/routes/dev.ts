@@ -1,0 +1,114 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context.ts';
+import { EntryError, isLanguage, readEntry } from '../entries.ts';
+import type { PlatformUpdate } from '../fixtures/types.ts';
+import { badRequest, HttpError, sendJson } from '../http.ts';
+import { isLoopbackAddress } from '../loopback.ts';
+import { isTopic } from '../push/topics.ts';
+import { requestHost } from '../root.ts';
+
+const MAX_TOPICS = 50;
+
+function objectBody(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body ?? {};
+  if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('The request body must be a JSON object');
+  return body as Record<string, unknown>;
+}
+
+function readPlatformUpdate(value: unknown, name: string): PlatformUpdate | undefined {
+  if (value === undefined) return undefined;
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw badRequest(`${name} must be an object`);
+  const { Version, Mandatory } = value as Record<string, unknown>;
+  // An empty version is allowed: the app then asks nothing, which tests want to see too.
+  if (typeof Version !== 'string' || !/^(?:\d{1,6}(?:\.\d{1,6}){0,4})?$/.test(Version)) {
+    throw badRequest(`${name}.Version must be a dotted version such as 1.2.0`);
+  }
+  if (typeof Mandatory !== 'boolean') throw badRequest(`${name}.Mandatory must be true or false`);
+  return { Version, Mandatory };
+}
+
+function hostOf(origin: string): string | undefined {
+  try {
+    return new URL(origin).host;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Refuses what a web page of another site could send from a browser on this machine
+ * without asking first: requests with its own Origin header, and form or text bodies.
+ * The push stream is exempt: the app opens it, also from the development build's port.
+ */
+function checkSameSite(request: FastifyRequest): void {
+  const origin = request.headers.origin;
+  if (origin !== undefined && request.url.split('?')[0] !== '/dev/push/stream') {
+    const own = new URL(`http://${requestHost(request.headers.host, request.socket.localPort)}`).host;
+    if (hostOf(origin) !== own)
+      throw new HttpError(403, 'Operator controls only answer requests from this server itself');
+  }
+  const type = request.headers['content-type'];
+  if (request.method === 'POST' && type !== undefined && !/^application\/json\b/i.test(type)) {
+    throw new HttpError(415, 'Operator controls take JSON bodies only');
+  }
+}
+
+/** Operator controls for development and tests, answered only on this machine. */
+export async function devRoutes(app: FastifyInstance, { context }: { context: ServerContext }): Promise<void> {
+  const { store, relay } = context;
+
+  app.addHook('onRequest', async (request) => {
+    if (!isLoopbackAddress(request.socket.remoteAddress)) {
+      throw new HttpError(403, 'Operator controls are available from this machine only');
+    }
+    checkSameSite(request);
+  });
+
+  app.get('/health', async (_request, reply) => sendJson(reply, { ok: true, content: store.name }));
+
+  app.get<{ Querystring: Record<string, unknown> }>('/push/stream', async (request, reply) => {
+    const value = request.query.topics ?? '';
+    if (typeof value !== 'string') throw badRequest('topics is given more than once');
+    const topics = [...new Set(value.split(',').filter((topic) => topic !== ''))];
+    if (topics.length > MAX_TOPICS) throw badRequest(`topics lists more than ${MAX_TOPICS} topics`);
+    const bad = topics.find((topic) => !isTopic(topic));
+    if (bad !== undefined) throw badRequest(`"${bad.slice(0, 60)}" is not a push topic`);
+    relay.listen(request, reply, topics);
+  });
+
+  app.post('/push', async (request, reply) => {
+    const { topic, data } = objectBody(request);
+    if (typeof topic !== 'string' || !isTopic(topic))
+      throw badRequest('topic must be a push topic such as android_en or ios_cs_testing');
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) throw badRequest('data must be an object');
+    return sendJson(reply, { delivered: relay.deliver(topic, data as Record<string, unknown>) });
+  });
+
+  app.post('/entries', async (request, reply) => {
+    const { lang, testing, entry } = objectBody(request);
+    if (!isLanguage(lang)) throw badRequest('lang must be one of cs, sk, en, de, hu, pl, sl');
+    if (testing !== undefined && typeof testing !== 'boolean') throw badRequest('testing must be true or false');
+    let row: ReturnType<typeof readEntry>;
+    try {
+      row = readEntry(entry);
+    } catch (error) {
+      if (error instanceof EntryError) throw badRequest(error.message);
+      throw error;
+    }
+    const { replaced } = store.putEntry(testing ? 'testing' : 'normal', lang, row);
+    return sendJson(reply, { ok: true, replaced });
+  });
+
+  app.post('/update', async (request, reply) => {
+    const body = objectBody(request);
+    const android = readPlatformUpdate(body.android, 'android');
+    const itunes = readPlatformUpdate(body.itunes, 'itunes');
+    return sendJson(reply, { ok: true, update: store.setUpdate({ android, itunes }) });
+  });
+
+  app.post('/reset', async (_request, reply) => {
+    store.reset();
+    return sendJson(reply, { ok: true });
+  });
+}
