@@ -1,19 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhone, seedStorage, startApp } from './support/browser.ts';
-import { type RunningServer, startContentServer } from './support/contentServer.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhone, seedStorage, startApp } from './support/browser.ts';
+import { useJourney } from './support/journey.ts';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startContentServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const journey = useJourney();
 
 const alert = (page: Page) => page.locator('.connectionAlert');
 
@@ -40,8 +30,8 @@ function recordRequests(page: Page, origin: string): string[] {
 
 describe('connectivity', () => {
   it('shows the connection alert while offline and hides it when the connection returns', async () => {
-    const { context, page } = await newPhone(browser);
-    await startApp(page, server.origin);
+    const { context, page } = await newPhone(journey.browser);
+    await startApp(page, journey.server.origin);
     await context.setOffline(true);
     await expect.poll(() => alert(page).isVisible()).toBe(true);
     expect(await alert(page).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(200, 16, 46)');
@@ -51,15 +41,15 @@ describe('connectivity', () => {
   });
 
   it('probes the server on resume while the app thinks it is offline, and comes back online on status 200', async () => {
-    const { context, page } = await newPhone(browser);
-    await startApp(page, server.origin);
+    const { context, page } = await newPhone(journey.browser);
+    await startApp(page, journey.server.origin);
     // The platform reports no network while the server is reachable: only the probe can tell.
     await page.evaluate(() => {
       Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true });
       window.dispatchEvent(new Event('offline'));
     });
     await expect.poll(() => alert(page).isVisible()).toBe(true);
-    const requests = recordRequests(page, server.origin);
+    const requests = recordRequests(page, journey.server.origin);
     await resume(page);
     await expect.poll(() => requests).toContain('/api_new/changes/getChangeDate.php');
     await expect.poll(() => alert(page).isHidden()).toBe(true);
@@ -67,8 +57,8 @@ describe('connectivity', () => {
   });
 
   it('stays offline when the resume probe gets no answer', async () => {
-    const { context, page } = await newPhone(browser);
-    await startApp(page, server.origin);
+    const { context, page } = await newPhone(journey.browser);
+    await startApp(page, journey.server.origin);
     await context.setOffline(true);
     await expect.poll(() => alert(page).isVisible()).toBe(true);
     const failed: string[] = [];
@@ -82,10 +72,10 @@ describe('connectivity', () => {
 
 describe('testing mode', () => {
   it('marks the header and sends every request to the testing area', async () => {
-    const { context, page } = await newPhone(browser);
-    await seedStorage(page, server.origin, { testingApp: 'true' });
-    const requests = recordRequests(page, server.origin);
-    await startApp(page, server.origin);
+    const { context, page } = await newPhone(journey.browser);
+    await seedStorage(page, journey.server.origin, { testingApp: 'true' });
+    const requests = recordRequests(page, journey.server.origin);
+    await startApp(page, journey.server.origin);
     const banner = page.locator('.logo .testing');
     expect(await banner.textContent()).toBe('!TESTING!');
     expect(await banner.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 26, 26)');

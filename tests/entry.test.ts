@@ -1,29 +1,18 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhone, seedStorage } from './support/browser.ts';
-import { type RunningServer, startContentServer } from './support/contentServer.ts';
+import { describe, expect, it } from 'vitest';
+import { newPhone, seedStorage } from './support/browser.ts';
+import { useJourney } from './support/journey.ts';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startContentServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const journey = useJourney();
 
 const partner = (...values: string[]) => JSON.stringify(values);
 
 describe('entry page', () => {
   it('greets a stored partner with logo, name and phone and enters on the button', async () => {
-    const { context, page } = await newPhone(browser, { locale: 'cs-CZ' });
-    await seedStorage(page, server.origin, {
+    const { context, page } = await newPhone(journey.browser, { locale: 'cs-CZ' });
+    await seedStorage(page, journey.server.origin, {
       partnerInfo: partner('1001', 'Eva', 'Malá', 'eva.mala', 'example.com', '+420 555 000 111'),
     });
-    await page.goto(`${server.origin}/index.html`);
+    await page.goto(`${journey.server.origin}/index.html`);
     await page.waitForURL(/login\.html/);
     await page.locator('.all').waitFor({ state: 'visible' });
     expect(await page.locator('.js-partner-logo').getAttribute('src')).toMatch(
@@ -38,9 +27,9 @@ describe('entry page', () => {
   });
 
   it('shows only logo and button for a partner number alone', async () => {
-    const { context, page } = await newPhone(browser, { locale: 'de-DE' });
-    await seedStorage(page, server.origin, { partnerInfo: partner('1001', '', '', '', '', '') });
-    await page.goto(`${server.origin}/index.html`);
+    const { context, page } = await newPhone(journey.browser, { locale: 'de-DE' });
+    await seedStorage(page, journey.server.origin, { partnerInfo: partner('1001', '', '', '', '', '') });
+    await page.goto(`${journey.server.origin}/index.html`);
     await page.locator('.all').waitFor({ state: 'visible' });
     expect(await page.locator('.js-partner-name-row').isHidden()).toBe(true);
     expect(await page.locator('.js-partner-phone-row').isHidden()).toBe(true);
@@ -52,12 +41,12 @@ describe('entry page', () => {
     ['no partner', undefined, undefined, 'rgb(0, 36, 106)'],
     ['six empty texts', partner('', '', '', '', '', ''), '1', 'rgb(81, 81, 81)'],
   ])('passes on to the main page for %s, on the skin background', async (_name, record, skin, colour) => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(journey.browser);
     const values: Record<string, string> = {};
     if (record) values.partnerInfo = record;
     if (skin) values.templateApp = skin;
-    await seedStorage(page, server.origin, values);
-    await page.goto(`${server.origin}/index.html`);
+    await seedStorage(page, journey.server.origin, values);
+    await page.goto(`${journey.server.origin}/index.html`);
     await page.waitForURL(/login\.html/);
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(colour);
     expect(await page.locator('.all').isHidden()).toBe(true);

@@ -1,26 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { STARTUP_STEPS } from '../src/shell/startup/sequence.ts';
-import { collectPageErrors, launchBrowser, newPhone, readStorage, seedStorage, startApp } from './support/browser.ts';
-import { type RunningServer, startContentServer } from './support/contentServer.ts';
+import { collectPageErrors, newPhone, readStorage, seedStorage, startApp } from './support/browser.ts';
+import { useJourney } from './support/journey.ts';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startContentServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const journey = useJourney();
 
 describe('first start', () => {
   it('passes the language and entry pages and reveals the main page with its settings stored', async () => {
-    const { context, page } = await newPhone(browser, { locale: 'cs-CZ' });
+    const { context, page } = await newPhone(journey.browser, { locale: 'cs-CZ' });
     const errors = collectPageErrors(page);
-    await startApp(page, server.origin, { appVersion: '1.2.0' });
+    await startApp(page, journey.server.origin, { appVersion: '1.2.0' });
 
     expect(await readStorage(page)).toMatchObject({
       lang: 'cs',
@@ -38,8 +27,8 @@ describe('first start', () => {
   });
 
   it('runs the start-up steps in their fixed order', async () => {
-    const { context, page } = await newPhone(browser);
-    await startApp(page, server.origin);
+    const { context, page } = await newPhone(journey.browser);
+    await startApp(page, journey.server.origin);
     const started = await page.evaluate(() =>
       performance
         .getEntriesByType('mark')
@@ -56,8 +45,8 @@ describe('first start', () => {
     ['sl-SI', 'en', 'EUR'],
     ['hu-HU', 'hu', 'HUF'],
   ])('a phone set to %s starts in %s with %s', async (locale, lang, currency) => {
-    const { context, page } = await newPhone(browser, { locale });
-    await startApp(page, server.origin);
+    const { context, page } = await newPhone(journey.browser, { locale });
+    await startApp(page, journey.server.origin);
     expect(await readStorage(page)).toMatchObject({ lang, currency });
     await context.close();
   });
@@ -65,25 +54,30 @@ describe('first start', () => {
 
 describe('later starts', () => {
   it('keeps a stored language, derives its currency again and loads the stored skin', async () => {
-    const { context, page } = await newPhone(browser, { locale: 'de-DE' });
-    await seedStorage(page, server.origin, { lang: 'hu', currency: 'EUR', templateApp: '1', testingApp: 'false' });
-    await startApp(page, server.origin);
+    const { context, page } = await newPhone(journey.browser, { locale: 'de-DE' });
+    await seedStorage(page, journey.server.origin, {
+      lang: 'hu',
+      currency: 'EUR',
+      templateApp: '1',
+      testingApp: 'false',
+    });
+    await startApp(page, journey.server.origin);
     expect(await readStorage(page)).toMatchObject({ lang: 'hu', currency: 'HUF', templateApp: '1' });
     expect(await page.locator('link[href="../css/skin_silver.css"]').count()).toBe(1);
     await context.close();
   });
 
   it('treats broken stored values as absent and still starts', async () => {
-    const { context, page } = await newPhone(browser, { locale: 'pl-PL' });
+    const { context, page } = await newPhone(journey.browser, { locale: 'pl-PL' });
     const errors = collectPageErrors(page);
-    await seedStorage(page, server.origin, {
+    await seedStorage(page, journey.server.origin, {
       lang: 'xx',
       templateApp: '7',
       testingApp: '{oops',
       partnerInfo: '[1,2',
       lastVerApp: 'one',
     });
-    await startApp(page, server.origin, { appVersion: '1.2.0' });
+    await startApp(page, journey.server.origin, { appVersion: '1.2.0' });
     expect(await readStorage(page)).toMatchObject({
       lang: 'pl',
       currency: 'PLN',

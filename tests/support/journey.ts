@@ -1,0 +1,22 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { launchBrowser } from './browser.ts';
+import { type RunningServer, startContentServer } from './contentServer.ts';
+
+export interface Journey {
+  server: RunningServer;
+  browser: Browser;
+}
+
+/** One content server and one Chromium for a test file, started before its tests and closed after them. */
+export function useJourney(content: 'demo' | 'large' = 'demo'): Journey {
+  const journey = {} as Journey;
+  beforeAll(async () => {
+    [journey.server, journey.browser] = await Promise.all([startContentServer(content), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await journey.browser?.close();
+    await journey.server?.close();
+  });
+  return journey;
+}
