@@ -36,7 +36,19 @@ export default defineConfig(({ mode }) => {
     publicDir: false,
     define: { __APP_VERSION__: JSON.stringify(version) },
     plugins: [inlineScripts(root), copyStatic(webRoot, outDir, ['css', 'images', 'resources'])],
-    server: { host: '127.0.0.1', fs: { allow: [root] } },
+    // The pages' scripts live outside the web root, in src/.
+    resolve: { alias: [{ find: /^\/src\//, replacement: `${resolve(root, 'src')}/` }] },
+    server: {
+      host: '127.0.0.1',
+      fs: { allow: [root] },
+      // Content comes from the local content server (`npm run serve`) on the same origin.
+      proxy: Object.fromEntries(
+        ['/api_new', '/Testing', '/files', '/article', '/Server', '/Shop', '/dev'].map((path) => [
+          path,
+          { target: process.env.CONTENT_SERVER ?? 'http://127.0.0.1:8080' },
+        ]),
+      ),
+    },
     build: {
       outDir,
       emptyOutDir: true,
