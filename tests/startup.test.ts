@@ -52,6 +52,32 @@ describe('first start', () => {
   });
 });
 
+describe('page chain', () => {
+  it('sends a main page opened without a stored language back through the language page', async () => {
+    const { context, page } = await newPhone(journey.browser, { locale: 'sk-SK' });
+    await page.goto(`${journey.server.origin}/main/index.html`);
+    await page.waitForURL(/login\.html/);
+    await page.waitForURL(/main\/index\.html/);
+    await page.waitForSelector('body[data-revealed="true"]');
+    expect(await readStorage(page)).toMatchObject({ lang: 'sk', currency: 'EUR' });
+    await context.close();
+  });
+
+  it('stands in for the phone named on the language page for the rest of the session', async () => {
+    const { context, page } = await newPhone(journey.browser);
+    await startApp(page, journey.server.origin, { platform: 'ios', appVersion: '1.3.0' });
+    expect(await readStorage(page)).toMatchObject({ lastVerApp: '1.3.0' });
+    // A restart without the query keeps the stand-in.
+    await startApp(page, journey.server.origin);
+    expect(await page.evaluate(() => ({ ...sessionStorage }))).toMatchObject({
+      browserPlatform: 'ios',
+      browserAppVersion: '1.3.0',
+    });
+    expect(await readStorage(page)).toMatchObject({ lastVerApp: '1.3.0' });
+    await context.close();
+  });
+});
+
 describe('later starts', () => {
   it('keeps a stored language, derives its currency again and loads the stored skin', async () => {
     const { context, page } = await newPhone(journey.browser, { locale: 'de-DE' });

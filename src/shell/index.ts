@@ -12,4 +12,4 @@ export { STARTUP_MEASURE_PREFIX, STARTUP_STEPS, startupSequence } from './startu
 export { type AppState, type BackAction, defaults, type PartnerRecord, resetState, state } from './state.ts';
 export * from './storage/index.ts';
 export { applyTestingMode, TESTING_BANNER_TEXT } from './testingMode.ts';
-export { compareVersions, isUpdate, versionDigits } from './version.ts';
+export { compareVersions, isDottedVersion, isUpdate, versionDigits } from './version.ts';

@@ -1,9 +1,7 @@
 import { getPlatform } from '../platform/index.ts';
 import { type DeviceOS, state } from './state.ts';
 import { writeKey } from './storage/index.ts';
-import { isUpdate, versionDigits } from './version.ts';
-
-const DOTTED = /^\d+(\.\d+)*$/;
+import { isDottedVersion, isUpdate, versionDigits } from './version.ts';
 
 /**
  * Platform and version check. The version is kept dotted so that the next
@@ -16,7 +14,7 @@ export async function checkOSandAppVer(): Promise<true> {
   state.appVersionText = info.appVersion;
   state.appVersion = versionDigits(info.appVersion);
   if (isUpdate(info.appVersion, state.lastVerApp)) state.updateApp = true;
-  if (DOTTED.test(info.appVersion)) writeKey('lastVerApp', info.appVersion);
+  if (isDottedVersion(info.appVersion)) writeKey('lastVerApp', info.appVersion);
   else console.warn(`App version "${info.appVersion}" is not a dotted number; not stored`);
   return true;
 }

@@ -5,6 +5,11 @@ export function versionDigits(version: string): string {
 
 const DOTTED = /^\d+(\.\d+)*$/;
 
+/** Whether a text is a version of dotted whole numbers ("1.2.0"; a lone number counts). */
+export function isDottedVersion(text: string): boolean {
+  return DOTTED.test(text);
+}
+
 /**
  * Compares dotted versions part by part (1.9.9 < 1.10.0 < 2.0); missing parts
  * count as 0. Joined digits would rank 2.0 (20) below 1.9.9 (199).
@@ -25,7 +30,7 @@ export function compareVersions(a: string, b: string): number {
  * are compared as numbers, the only comparison their form allows.
  */
 export function isUpdate(installed: string, stored: string | null | undefined): boolean {
-  if (!installed || !stored || !DOTTED.test(installed) || !DOTTED.test(stored)) return false;
+  if (!installed || !stored || !isDottedVersion(installed) || !isDottedVersion(stored)) return false;
   if (!stored.includes('.')) return Number.parseInt(versionDigits(installed), 10) > Number.parseInt(stored, 10);
   return compareVersions(installed, stored) > 0;
 }

@@ -1,5 +1,6 @@
 import { ALL_LANGUAGES, CURRENCIES, type Currency, type Lang } from '../../config/types.ts';
 import type { PartnerRecord } from '../state.ts';
+import { isDottedVersion } from '../version.ts';
 
 /** How one key's stored text turns into a value and back; `parse` yields undefined for a value of the wrong form. */
 export interface StorageCodec<T> {
@@ -8,8 +9,6 @@ export interface StorageCodec<T> {
 }
 
 const STAMP = /^\d{14}$/;
-// Dotted ("1.2.0"); older builds stored the joined digits ("120").
-const VERSION = /^\d+(\.\d+)*$/;
 
 function parseJson(raw: string): unknown {
   try {
@@ -67,8 +66,9 @@ export const STORAGE_KEYS = {
   testingApp: jsonBoolean,
   templateApp: skinIndex,
   partnerInfo: partner,
+  // Dotted ("1.2.0"); older builds stored the joined digits ("120").
   lastVerApp: {
-    parse: (raw) => (VERSION.test(raw) ? raw : undefined),
+    parse: (raw) => (isDottedVersion(raw) ? raw : undefined),
     format: (value) => value,
   } satisfies StorageCodec<string>,
   lastDateGetContentApp: stamp,
