@@ -1,4 +1,3 @@
-import type { PlatformName } from '../platform/types.ts';
 import { CONTACTS } from './contacts.ts';
 import { isLoopbackHost, resolveOrigin } from './origins.ts';
 import { ALL_LANGUAGES, type AppSettings } from './types.ts';
@@ -70,7 +69,7 @@ export const settings: AppSettings = {
   },
   contacts: CONTACTS,
   browser: {
-    platform: browserPlatform === 'ios' ? 'ios' : ('android' satisfies PlatformName),
+    platform: browserPlatform === 'ios' ? 'ios' : 'android',
     appVersion: text('APP_VERSION', __APP_VERSION__),
     pushRelay: pushRelay(),
   },
