@@ -21,6 +21,8 @@ export interface ServerOptions {
   /** The app's fallback resource file, the base of every language's texts. */
   resourceFile?: string;
   logger?: boolean;
+  /** Log every request (with the logger on); off, only start-up and errors are logged. */
+  logRequests?: boolean;
   /** Source of the current time (change dates, chart range, shop prices). */
   clock?: Clock;
 }
@@ -35,7 +37,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   );
   const context: ServerContext = { store, relay: new PushRelay(), clock };
 
-  const app = Fastify({ logger: options.logger ? { level: 'info' } : false });
+  const app = Fastify({
+    logger: options.logger ? { level: 'info' } : false,
+    disableRequestLogging: options.logRequests !== true,
+  });
   installErrorReplies(app);
   // Open event streams would hold the server open on close.
   app.addHook('preClose', async () => context.relay.closeAll());

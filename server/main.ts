@@ -1,4 +1,4 @@
-// Starts the local content server:  PORT=8080 HOST=127.0.0.1 CONTENT=demo DIST=dist npx tsx server/main.ts
+// Starts the local content server:  PORT=8080 HOST=127.0.0.1 CONTENT=demo DIST=dist LOG_REQUESTS=0 npx tsx server/main.ts
 import { resolve } from 'node:path';
 import { buildServer } from './app.ts';
 import { loadContentSet } from './fixtures/index.ts';
@@ -23,7 +23,12 @@ const contentName = setting('CONTENT', 'demo');
 if (contentName !== 'demo' && contentName !== 'large') fail(`CONTENT must be "demo" or "large", not "${contentName}"`);
 const dist = resolve(setting('DIST', 'dist'));
 
-const app = buildServer({ content: loadContentSet(contentName as ContentName), dist, logger: true });
+const app = buildServer({
+  content: loadContentSet(contentName as ContentName),
+  dist,
+  logger: true,
+  logRequests: setting('LOG_REQUESTS', '0') === '1',
+});
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
