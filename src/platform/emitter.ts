@@ -48,8 +48,4 @@ export class BufferedEmitter<Events extends object> {
     }
     return { remove: () => set.delete(listener as Listener<never>) };
   }
-
-  hasFired(name: keyof Events): boolean {
-    return this.fired.has(name);
-  }
 }

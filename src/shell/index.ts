@@ -1,6 +1,6 @@
 export { attachClickAnimation } from './clickAnimation.ts';
 export { onOffline, onOnline } from './connectivity.ts';
-export { currencyFor, detectLanguage, isLang, PHONE_LANGUAGES } from './language.ts';
+export { currencyFor, detectLanguage, PHONE_LANGUAGES } from './language.ts';
 export { measured, measuresOf } from './marks.ts';
 export { mainPageLoad, onLoad } from './pageLoad.ts';
 export { runEntryPage, runLanguagePage } from './pages/index.ts';
@@ -11,5 +11,5 @@ export { ENTRY, PAGES, PARTNER_INPUTS, SHELL } from './schema.ts';
 export { STARTUP_MEASURE_PREFIX, STARTUP_STEPS, startupSequence } from './startup/sequence.ts';
 export { type AppState, type BackAction, defaults, type PartnerRecord, resetState, state } from './state.ts';
 export * from './storage/index.ts';
-export { applyTestingMode, TESTING_BANNER_TEXT } from './testingMode.ts';
+export { applyTestingMode, setTestingMode, TESTING_BANNER_TEXT } from './testingMode.ts';
 export { compareVersions, isDottedVersion, isUpdate, versionDigits } from './version.ts';

@@ -1,4 +1,4 @@
-import { ALL_LANGUAGES, type Currency, type Lang } from '../config/types.ts';
+import type { Currency, Lang } from '../config/types.ts';
 
 /** Languages taken from the phone's setting; Slovenian phones start in English. */
 export const PHONE_LANGUAGES: readonly Lang[] = ['cs', 'sk', 'en', 'de', 'hu', 'pl'];
@@ -20,8 +20,4 @@ export function currencyFor(lang: Lang): Currency {
 export function detectLanguage(phoneLanguage: string | undefined): Lang {
   const code = (phoneLanguage ?? '').slice(0, 2).toLowerCase();
   return (PHONE_LANGUAGES as readonly string[]).includes(code) ? (code as Lang) : 'en';
-}
-
-export function isLang(value: string): value is Lang {
-  return (ALL_LANGUAGES as readonly string[]).includes(value);
 }

@@ -75,9 +75,9 @@ describe('main page load', () => {
   it('leaves the partner form empty for a record of six empty texts', () => {
     localStorage.setItem('lang', 'en');
     localStorage.setItem('partnerInfo', JSON.stringify(['', '', '', '', '', '']));
-    element<HTMLInputElement>('.js-partner-name').value = 'typed';
+    element<HTMLInputElement>('.js-partner-input-name').value = 'typed';
     mainPageLoad();
-    expect(document.querySelector<HTMLInputElement>('.js-partner-name')?.value).toBe('typed');
+    expect(document.querySelector<HTMLInputElement>('.js-partner-input-name')?.value).toBe('typed');
   });
 
   it('animates a tapped home button for 500 ms', () => {

@@ -18,12 +18,12 @@ export const SHELL = {
 
 /** The six inputs of the partner form, in the order of the partner record. */
 export const PARTNER_INPUTS = [
-  'js-partner-number',
-  'js-partner-name',
-  'js-partner-surname',
-  'js-partner-email',
-  'js-partner-email-domain',
-  'js-partner-phone',
+  'js-partner-input-number',
+  'js-partner-input-name',
+  'js-partner-input-surname',
+  'js-partner-input-email',
+  'js-partner-input-domain',
+  'js-partner-input-phone',
 ] as const;
 
 /** Entry page. */

@@ -4,11 +4,16 @@ import { readKey } from './storage/index.ts';
 
 export const TESTING_BANNER_TEXT = '!TESTING!';
 
-/** Reads the mode; testing mode points every request at the testing area and marks the header. */
+/** Testing mode points every server address at the testing area. */
+export function setTestingMode(testing: boolean): void {
+  state.testingApp = testing;
+  state.testingApp_Url = testing ? 'Testing/' : '';
+  state.testingApp_Param = testing ? '_testing' : '';
+}
+
+/** Reads the mode for the main page; in testing mode the header is marked too. */
 export function applyTestingMode(): void {
-  state.testingApp = readKey('testingApp') ?? false;
-  state.testingApp_Url = state.testingApp ? 'Testing/' : '';
-  state.testingApp_Param = state.testingApp ? '_testing' : '';
+  setTestingMode(readKey('testingApp') ?? false);
   if (!state.testingApp) return;
   const logo = document.querySelector(`.${SHELL.headerLogo}`);
   if (!logo || logo.querySelector(`.${SHELL.testingBanner}`)) return;

@@ -30,7 +30,7 @@ export function blockTouches(): () => void {
     layer.className = LAYER_CLASS;
     layer.setAttribute('aria-busy', 'true');
     layer.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:transparent;touch-action:none';
-    for (const type of ['click', 'pointerdown', 'touchstart', 'keydown'] as const) {
+    for (const type of ['click', 'pointerdown', 'touchstart'] as const) {
       layer.addEventListener(type, (event) => {
         event.preventDefault();
         event.stopPropagation();

@@ -3,8 +3,9 @@ import { getPlatform } from '../../platform/index.ts';
 import { hasPartner } from '../partner.ts';
 import { ENTRY, PAGES, SHELL } from '../schema.ts';
 import { readStoredEntryLabel } from '../startup/pending.ts';
-import { type PartnerRecord, state } from '../state.ts';
+import type { PartnerRecord } from '../state.ts';
 import { readKey, writeKey } from '../storage/index.ts';
+import { setTestingMode } from '../testingMode.ts';
 import { builtInEnterLabel } from './entryLabels.ts';
 
 const PASS_ON_MS = 1000;
@@ -69,8 +70,7 @@ export function runEntryPage(): void {
     writeKey('testingApp', false);
     testing = false;
   }
-  state.testingApp = testing;
-  state.testingApp_Url = testing ? 'Testing/' : '';
+  setTestingMode(testing);
 
   getPlatform().lifecycle.addListener('deviceready', () => void setEnterLabel());
 
