@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { copyStatic } from './build/copyStatic.ts';
 import { inlineScripts } from './build/inlineScripts.ts';
 import { checkOrigin } from './src/config/origins.ts';
@@ -26,6 +27,30 @@ function checkSettings(env: Record<string, string>): void {
   if (platform && platform !== 'android' && platform !== 'ios') throw new Error('APP_PLATFORM must be android or ios');
 }
 
+/**
+ * App shell for offline starts in the browser: the worker precaches the built
+ * files (read from dist after copyStatic has put the style sheets, pictures and
+ * fallback texts there) and answers nothing else. Content requests have no
+ * route and no fallback, so they always reach the network.
+ */
+const appShell = VitePWA({
+  injectRegister: false,
+  manifest: false,
+  devOptions: { enabled: false },
+  workbox: {
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,mjs,css,wasm}', 'images/**/*', 'resources/XX_Web_Resources.json'],
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // The language page is opened with query keys; the pages are the same for any.
+    ignoreURLParametersMatching: [/.*/],
+    navigateFallback: null,
+    runtimeCaching: [],
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig(({ mode }) => {
   checkSettings(loadEnv(mode, root, 'APP_'));
   return {
@@ -35,7 +60,9 @@ export default defineConfig(({ mode }) => {
     envPrefix: 'APP_',
     publicDir: false,
     define: { __APP_VERSION__: JSON.stringify(version) },
-    plugins: [inlineScripts(root), copyStatic(webRoot, outDir, ['css', 'images', 'resources'])],
+    // SQLite finds its .wasm beside its own module, which pre-bundling would move.
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    plugins: [inlineScripts(root), copyStatic(webRoot, outDir, ['css', 'images', 'resources']), appShell],
     // The pages' scripts live outside the web root, in src/.
     resolve: { alias: [{ find: /^\/src\//, replacement: `${resolve(root, 'src')}/` }] },
     server: {

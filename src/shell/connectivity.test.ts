@@ -1,19 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../platform/index.ts';
+import { createFakePlatform } from '../platform/testing/fakePlatform.ts';
 import { onOffline, onOnline } from './connectivity.ts';
 import { resetState, state } from './state.ts';
+
+let asked: string[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers();
   resetState();
   document.body.innerHTML = '<div class="connectionAlert Hide"></div>';
-  info = vi.spyOn(console, 'info').mockImplementation(() => {});
+  asked = [];
+  // The phone answers every request with an empty list; only the addresses matter here.
+  setPlatform({
+    ...createFakePlatform(),
+    http: {
+      request: async ({ url }) => {
+        asked.push(url);
+        return { status: 200, text: '[]' };
+      },
+    },
+  });
 });
 
-let info: { mock: { calls: unknown[][] } };
-
-/** The banner reload is a step of its own; count the times it ran. */
-const bannerReloads = () =>
-  info.mock.calls.filter(([text]) => String(text).startsWith('getBannerHomepage_full')).length;
+/** The banner reload is a step of its own; count the times it asked the server. */
+const bannerReloads = () => asked.filter((url) => url.includes('/banners/index.php')).length;
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,5 +1,6 @@
+import { getBannerHomepage_full } from '../data/banner/index.ts';
 import { SHELL } from './schema.ts';
-import { getBannerHomepage_full, googleChartIsLoaded, reloadProductChart } from './startup/pending.ts';
+import { googleChartIsLoaded, reloadProductChart } from './startup/pending.ts';
 import { state } from './state.ts';
 
 const DEBOUNCE_MS = 700;

@@ -1,4 +1,4 @@
-import { getResources } from '../data/resources/index.ts';
+import { getResources } from '../data/resources/lookup.ts';
 import { whenUnblocked } from '../data/server/index.ts';
 import { SHELL } from './schema.ts';
 import { readKey, writeKey } from './storage/index.ts';

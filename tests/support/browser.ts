@@ -8,6 +8,11 @@ export function launchBrowser(): Promise<Browser> {
 export interface PhoneOptions {
   /** The phone's language setting, e.g. "de-DE". */
   locale?: string;
+  /**
+   * Whether the app's service worker may run. Blocked unless a journey is about
+   * offline starts: a worker would hide requests from interception.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** A fresh phone: empty storage, a phone-sized touch screen. One page per context, as on a device. */
@@ -21,7 +26,7 @@ export async function newPhone(
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
   return { context, page };

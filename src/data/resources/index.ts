@@ -1,1 +1,11 @@
+export {
+  getTextLanguage,
+  getTextLanguage_file,
+  getTextLanguage_file_xhr,
+  getTextLanguage_full,
+  getTextLanguage_web,
+  getTextLanguage_web_xhr,
+} from './load.ts';
 export { addResources, arrayResources, getResources, type ResourceEntry } from './lookup.ts';
+export { replaceTextLanguage, type StoredText } from './replace.ts';
+export { RESOURCES } from './schema.ts';

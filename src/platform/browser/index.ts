@@ -1,16 +1,12 @@
-import {
-  type DatabaseService,
-  type ImageCacheService,
-  type OutsideService,
-  type Platform,
-  type PushService,
-  UnimplementedError,
-} from '../types.ts';
+import { type Platform, type PushService, UnimplementedError } from '../types.ts';
 import { createBrowserBadge } from './badge.ts';
+import { createBrowserDatabase } from './database/index.ts';
 import { createBrowserDevice } from './device.ts';
 import { createBrowserDialogs } from './dialogs.ts';
 import { createBrowserHttp } from './http.ts';
+import { createBrowserImageCache } from './imageCache.ts';
 import { createBrowserLifecycle } from './lifecycle.ts';
+import { createBrowserOutside } from './outside.ts';
 
 export { captureSessionOverrides, readSessionOverrides } from './sessionOverrides.ts';
 
@@ -37,9 +33,9 @@ export function createBrowserPlatform(win: Window = window): Platform {
     badge: createBrowserBadge(win.navigator),
     http: createBrowserHttp(),
     dialogs: createBrowserDialogs(win),
-    database: unimplemented<DatabaseService>('database'),
+    database: createBrowserDatabase({ win }),
     push: unimplemented<PushService>('push'),
-    outside: unimplemented<OutsideService>('outside'),
-    imageCache: unimplemented<ImageCacheService>('imageCache'),
+    outside: createBrowserOutside(win),
+    imageCache: createBrowserImageCache(win),
   };
 }

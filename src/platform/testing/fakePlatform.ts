@@ -1,5 +1,6 @@
 import { createBrowserHttp } from '../browser/http.ts';
 import { BufferedEmitter } from '../emitter.ts';
+import { createMemoryDatabaseService } from '../sqlite/memory.ts';
 import type { LifecycleEvents, Orientation, Platform, PlatformName } from '../types.ts';
 import { UnimplementedError } from '../types.ts';
 
@@ -50,7 +51,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       prompt: unimplemented('dialogs.prompt'),
       alert: unimplemented('dialogs.alert'),
     },
-    database: { open: unimplemented('database.open') },
+    database: createMemoryDatabaseService(),
     push: {
       requestPermission: unimplemented('push.requestPermission'),
       subscribe: unimplemented('push.subscribe'),

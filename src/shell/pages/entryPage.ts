@@ -1,8 +1,8 @@
+import { readStoredEntryLabel } from '../../data/database/index.ts';
 import { partnerLogoUrl } from '../../data/server/index.ts';
 import { getPlatform } from '../../platform/index.ts';
 import { hasPartner } from '../partner.ts';
 import { ENTRY, PAGES, SHELL } from '../schema.ts';
-import { readStoredEntryLabel } from '../startup/pending.ts';
 import type { PartnerRecord } from '../state.ts';
 import { readKey, writeKey } from '../storage/index.ts';
 import { setTestingMode } from '../testingMode.ts';

@@ -10,41 +10,12 @@ export async function viewContactItems(): Promise<void> {
   notInThisBuild('viewContactItems', 'the contacts screen');
 }
 
-export async function initDatabase(): Promise<void> {
-  notInThisBuild('initDatabase', 'the local database');
-}
-
-export async function getTextLanguage_full(): Promise<void> {
-  notInThisBuild('getTextLanguage_full', 'language resources');
-}
-
-export async function getBannerHomepage_full(): Promise<void> {
-  notInThisBuild('getBannerHomepage_full', 'the homepage banner');
-}
-
-export async function getContentApp_full(
-  _kindOfCall?: boolean,
-  _change?: string,
-  _categoryId?: string | number,
-  _entryId?: string | number,
-): Promise<void> {
-  notInThisBuild('getContentApp_full', 'content synchronisation');
-}
-
 export async function initPushNotification(): Promise<void> {
   notInThisBuild('initPushNotification', 'push notifications');
 }
 
 export async function initFavourite(_fromStorage: boolean): Promise<void> {
   notInThisBuild('initFavourite', 'favourites');
-}
-
-export async function checkUpdateApp(): Promise<void> {
-  notInThisBuild('checkUpdateApp', 'the update check');
-}
-
-export async function cacheImages(): Promise<void> {
-  notInThisBuild('cacheImages', 'the image cache');
 }
 
 /** Whether the product chart has been drawn with data at least once. */
@@ -62,10 +33,4 @@ export async function reloadProductChart(): Promise<void> {
 
 export function deviceOrientationChange(): void {
   notInThisBuild('deviceOrientationChange', 'the product chart');
-}
-
-/** The Enter label stored in the local database, or null when there is none. */
-export async function readStoredEntryLabel(): Promise<string | null> {
-  notInThisBuild('readStoredEntryLabel', 'the local database');
-  return null;
 }

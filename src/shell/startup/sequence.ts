@@ -1,9 +1,3 @@
-import { getPlatform } from '../../platform/index.ts';
-import { backbutton } from '../helpers/index.ts';
-import { measured } from '../marks.ts';
-import { checkOSandAppVer } from '../platformCheck.ts';
-import { onResume } from '../resume.ts';
-import { STARTApp } from '../reveal.ts';
 import {
   cacheImages,
   checkUpdateApp,
@@ -11,10 +5,14 @@ import {
   getContentApp_full,
   getTextLanguage_full,
   initDatabase,
-  initFavourite,
-  initPushNotification,
-  viewContactItems,
-} from './pending.ts';
+} from '../../data/index.ts';
+import { getPlatform } from '../../platform/index.ts';
+import { backbutton } from '../helpers/index.ts';
+import { measured } from '../marks.ts';
+import { checkOSandAppVer } from '../platformCheck.ts';
+import { onResume } from '../resume.ts';
+import { STARTApp } from '../reveal.ts';
+import { initFavourite, initPushNotification, viewContactItems } from './pending.ts';
 
 export const STARTUP_MEASURE_PREFIX = 'startup:';
 

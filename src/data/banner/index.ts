@@ -1,0 +1,10 @@
+export {
+  bannerBlockMarkup,
+  bannerHomepage_save,
+  bannerHomepage_show,
+  getBannerHomepage_full,
+  setBannerSlider,
+  whenBannerReplyHandled,
+} from './banner.ts';
+export { BANNER } from './schema.ts';
+export { type BannerWindow, bannerDay, bannerWindowOf, isBannerValid } from './window.ts';

@@ -1,0 +1,109 @@
+import { getPlatform } from '../../platform/index.ts';
+import type { SqlDatabase } from '../../platform/types.ts';
+import { state } from '../../shell/state.ts';
+import { removeKey } from '../../shell/storage/index.ts';
+import { createStatement, DATABASE_NAME, dbAllTables, type TableName } from './schema.ts';
+
+// The open handle lives here for the life of the page. Every operation waits
+// for the same opening, so nothing reads a table before it has been created.
+
+let appDB: SqlDatabase | null = null;
+let opening: Promise<SqlDatabase | null> | null = null;
+/** The tables are dropped after an update only once per page, not again after a close and reopen. */
+let droppedAfterUpdate = false;
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Logs a failed database operation the way the app logs a failed unit of work. */
+export function logDatabaseFailure(operation: string, error: unknown): void {
+  console.error(`${errorText(error)} in ${operation}()`, error);
+}
+
+/** The open handle, or null before the first open and after closing. */
+export function getAppDB(): SqlDatabase | null {
+  return appDB;
+}
+
+async function createTable(db: SqlDatabase, statement: string, table: TableName): Promise<true> {
+  try {
+    await db.transaction((tx) => tx.execute({ sql: statement }));
+  } catch (error) {
+    console.error(`Table ${table} not created: ${errorText(error)}`, error);
+  }
+  return true;
+}
+
+// New columns arrive only with an app update, so the first start after one
+// rebuilds every table empty and forgets both stamps: the next loads ask for everything.
+async function dropForUpdate(db: SqlDatabase): Promise<void> {
+  droppedAfterUpdate = true;
+  removeKey('lastDateGetContentApp');
+  removeKey('lastDateGetTextLanguage');
+  for (const table of dbAllTables) {
+    try {
+      await db.transaction((tx) => tx.execute({ sql: `DROP TABLE IF EXISTS ${table}` }));
+    } catch (error) {
+      console.error(`Table ${table} not dropped: ${errorText(error)}`, error);
+    }
+  }
+}
+
+async function openAndPrepare(): Promise<SqlDatabase | null> {
+  let db: SqlDatabase;
+  try {
+    db = await getPlatform().database.open({ name: DATABASE_NAME });
+  } catch (error) {
+    logDatabaseFailure('initDatabase', error);
+    return null;
+  }
+  appDB = db;
+  if (state.updateApp && !droppedAfterUpdate) await dropForUpdate(db);
+  for (const table of dbAllTables) await createTable(db, createStatement(table), table);
+  return db;
+}
+
+/** The open database with its five tables, opened on first use; null when it cannot be opened. */
+export function connection(): Promise<SqlDatabase | null> {
+  opening ??= openAndPrepare().then((db) => {
+    // A failed open is tried again by the next operation.
+    if (!db) opening = null;
+    return db;
+  });
+  return opening;
+}
+
+/** Opens the local database and creates its tables; settles when all five exist. */
+export async function initDatabase(): Promise<void> {
+  await connection();
+}
+
+/** Runs one CREATE statement on the open database; true, also after a failure. */
+export async function initDatabase_init(statement: string, table: TableName): Promise<true> {
+  const db = await connection();
+  if (!db) return true;
+  return createTable(db, statement, table);
+}
+
+/** Closes the handle; true, also when the platform reports a failure. */
+export async function closeDatabase(): Promise<true> {
+  const db = opening ? await opening : appDB;
+  appDB = null;
+  opening = null;
+  if (!db) return true;
+  try {
+    await db.close();
+    console.info('DB closed!');
+  } catch (error) {
+    console.error(`DB not closed: ${errorText(error)}`, error);
+  }
+  return true;
+}
+
+/** Back to a fresh page: no handle, no drop done yet. The handle is not closed. */
+export function resetDatabaseState(): void {
+  appDB = null;
+  opening = null;
+  droppedAfterUpdate = false;
+}

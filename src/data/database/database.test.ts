@@ -1,0 +1,430 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../../platform/index.ts';
+import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform.ts';
+import type { SqlRow } from '../../platform/types.ts';
+import { resetState, state } from '../../shell/state.ts';
+import {
+  closeDatabase,
+  dbAllTables,
+  dbControlData,
+  dbDeleteTable,
+  dbReplaceData,
+  dbSelectAllResources,
+  dbSelectBannerHomepage,
+  dbSelectCatg,
+  dbSelectCatgContent,
+  dbSelectResource,
+  dbSelectTileContent,
+  dbUpdateData,
+  dbWriteData,
+  getAppDB,
+  initDatabase,
+  readStoredEntryLabel,
+  resetDatabaseState,
+  type TableName,
+  test_dbShowData,
+} from './index.ts';
+
+let phone: FakePlatform;
+
+beforeEach(() => {
+  resetState();
+  resetDatabaseState();
+  localStorage.clear();
+  phone = createFakePlatform();
+  setPlatform(phone);
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  await closeDatabase();
+});
+
+/** Runs SQL on the open handle, beside the operations under test. */
+async function sql(text: string, params: (string | number | null)[] = []): Promise<SqlRow[]> {
+  await initDatabase();
+  const db = getAppDB();
+  if (!db) throw new Error('database not open');
+  return db.transaction((tx) => tx.select({ sql: text, params }));
+}
+
+const category = (id_category: unknown, extra: Record<string, unknown> = {}) => ({
+  id_category,
+  order_public: null,
+  menu: 'article',
+  rsx_key_name: `rsxCatg_${String(id_category)}`,
+  rsx_key_name_des: '',
+  ...extra,
+});
+const entry = (id_category: unknown, name: unknown, extra: Record<string, unknown> = {}) => ({
+  id_category,
+  menu: 'article',
+  name,
+  button1: null,
+  button2: null,
+  ...extra,
+});
+const tile = (id: unknown, extra: Record<string, unknown> = {}) => ({ id, menu: 'article', type: '0', ...extra });
+
+describe('opening the database', () => {
+  it('creates the five tables with their columns in order, and keeps rows on the next start', async () => {
+    await initDatabase();
+    const columns = async (table: string) =>
+      (await sql(`SELECT name, type, pk FROM pragma_table_info('${table}')`)).map(
+        (c) => `${c.name}:${c.type}${c.pk ? '*' : ''}`,
+      );
+    expect(await columns('resources')).toEqual(['id:INTEGER*', 'key_name:TEXT', 'content:TEXT']);
+    expect(await columns('categories')).toEqual([
+      'id_category:INTEGER*',
+      'order_public:INTEGER',
+      'menu:TEXT',
+      'rsx_key_name:TEXT',
+      'rsx_key_name_des:TEXT',
+    ]);
+    const entryColumns = await columns('categorieContent');
+    expect(entryColumns).toHaveLength(51);
+    expect(entryColumns.slice(0, 4)).toEqual(['id:INTEGER*', 'id_article:INTEGER', 'id_category:INTEGER', 'menu:TEXT']);
+    expect(entryColumns.slice(26, 36)).toEqual([
+      'id_button1:INTEGER',
+      'name_button1:TEXT',
+      'url_button1:TEXT',
+      'html_button1:TEXT',
+      'id_article_button1:INTEGER',
+      'id_button2:TEXT',
+      'name_button2:TEXT',
+      'url_button2:TEXT',
+      'html_button2:TEXT',
+      'id_article_button2:INTEGER',
+    ]);
+    expect(entryColumns.at(-1)).toBe('url_share:TEXT');
+    const tileColumns = await columns('tileContent');
+    expect(tileColumns).toHaveLength(25);
+    expect([tileColumns[0], tileColumns.at(-1)]).toEqual(['id:INTEGER*', 'banner_published_to:TEXT']);
+    expect(await columns('bannerHomepage')).toEqual([
+      'id:INTEGER*',
+      'html:TEXT',
+      'published_from:TEXT',
+      'published_to:TEXT',
+    ]);
+    const indexes = await sql("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL");
+    expect(indexes).toEqual([]);
+
+    expect(await dbWriteData('categories', [category(12)])).toBe(true);
+    await closeDatabase();
+    await initDatabase();
+    expect(await dbControlData('categories')).toBe(1);
+  });
+
+  it('drops every table and both stamps on the first start after an update, once', async () => {
+    await dbWriteData('categories', [category(12)]);
+    await dbWriteData('resources', [{ key_name: 'rsxA', content: 'A' }]);
+    localStorage.setItem('lastDateGetContentApp', '20261222101500');
+    localStorage.setItem('lastDateGetTextLanguage', '20261222101500');
+    localStorage.setItem('lang', 'de');
+    await closeDatabase();
+
+    state.updateApp = true;
+    await initDatabase();
+    for (const table of dbAllTables) expect(await dbControlData(table), table).toBe(0);
+    expect(localStorage.getItem('lastDateGetContentApp')).toBeNull();
+    expect(localStorage.getItem('lastDateGetTextLanguage')).toBeNull();
+    expect(localStorage.getItem('lang')).toBe('de');
+
+    await dbWriteData('categories', [category(12)]);
+    await closeDatabase();
+    await initDatabase();
+    expect(await dbControlData('categories')).toBe(1);
+  });
+
+  it('settles with empty values when the database cannot be opened', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setPlatform({ ...phone, database: { open: () => Promise.reject(new Error('no storage')) } });
+    await initDatabase();
+    expect(await dbControlData('categories')).toBe(0);
+    expect(await dbWriteData('categories', [category(1)])).toBe(false);
+    expect(await dbReplaceData('categories', [category(1)])).toBe(false);
+    expect(await dbDeleteTable('categories')).toBe(false);
+    expect(await dbSelectCatgContent('categorieContent')).toEqual([]);
+    expect(await dbSelectResource({ key_name: 'rsxEntry' })).toBeNull();
+    expect(await readStoredEntryLabel()).toBeNull();
+    expect(await closeDatabase()).toBe(true);
+  });
+});
+
+describe('write rules', () => {
+  const keys = async (table: TableName): Promise<unknown[]> => {
+    const key = {
+      resources: 'key_name',
+      categories: 'id_category',
+      categorieContent: 'name',
+      tileContent: 'id',
+      bannerHomepage: 'html',
+    }[table];
+    return (await sql(`SELECT ${key} AS k FROM ${table} ORDER BY rowid`)).map((row) => row.k);
+  };
+
+  it.each<[TableName, unknown[], unknown[], 'file'?]>([
+    [
+      'categories',
+      [
+        category(12),
+        category(13, { rsx_key_name: '' }),
+        category(14, { menu: null }),
+        category('15'),
+        category('x16'),
+        category(17, { rsx_key_name: { text: 'x' } }),
+        { order_public: 1, menu: 'article', rsx_key_name: 'rsxCatg_18' },
+        7,
+        null,
+        [category(19)],
+      ],
+      [12, 15],
+    ],
+    [
+      'categorieContent',
+      [
+        entry(12, 'First'),
+        entry(12, ''),
+        entry(null, 'No category'),
+        entry(12, 'Flat button', { button1: 'broken' }),
+        entry('12', 'Category as text'),
+        { id_category: 12, name: 'No buttons at all' },
+        'row',
+      ],
+      ['First', 'Category as text', 'No buttons at all'],
+    ],
+    ['tileContent', [tile(1), tile(2, { type: null }), tile(3, { menu: '' }), tile(4.5), tile(5)], [1, 5]],
+    [
+      'resources',
+      [
+        { key_name: 'rsxA', content: 'A' },
+        { key_name: '', content: 'no key' },
+        { key_name: 'rsxEmpty', content: '' },
+        { content: 'no key either' },
+      ],
+      ['rsxA', 'rsxEmpty'],
+    ],
+    [
+      'resources',
+      [
+        { KEY: 'rsxA', CS: 'A cs', EN: 'A en' },
+        { KEY: 'rsxB', CS: 'B cs', EN: '' },
+        { KEY: '', EN: 'no key' },
+      ],
+      ['rsxA'],
+      'file',
+    ],
+    [
+      'bannerHomepage',
+      [{ Html: '<p>a</p>', Published_from: '20250101', Published_to: null }, { Html: '' }, {}, false],
+      ['<p>a</p>', '', null],
+    ],
+  ])('%s keeps the acceptable rows of a list', async (table, rows, stored, source) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await dbWriteData(table, rows, source)).toBe(true);
+    expect(await keys(table)).toEqual(stored);
+    if (stored.length < rows.length) expect(warn).toHaveBeenCalledWith(expect.stringContaining('skipped'));
+  });
+
+  it('takes the language column of a file row and binds every value as data', async () => {
+    state.langBig = 'CS';
+    const text = "it's'); DROP TABLE resources; --";
+    await dbWriteData('resources', [{ KEY: 'rsxA', CS: text, EN: 'A en' }], 'file');
+    expect(await dbSelectAllResources()).toEqual([{ id: 1, key_name: 'rsxA', content: text }]);
+  });
+
+  it('fills the button columns from the nested buttons and stores values by the column rule', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await dbWriteData('categorieContent', [
+      entry(12, 'Coin', {
+        order_public: 'first',
+        id_product: '201',
+        weight_product: 31.1,
+        videos: { Videos: [{ Id: 1 }] },
+        app_share_iface: true,
+        button1: { id_button1: 5, name_button1: 'Buy', url_button1: 'https://shop.example.com', html_button1: null },
+        button2: { id_button2: 7, id_article_button2: 345 },
+      }),
+    ]);
+    const [row] = await dbSelectCatgContent('categorieContent');
+    expect(row).toMatchObject({
+      id: 1,
+      id_category: 12,
+      name: 'Coin',
+      order_public: null,
+      id_product: 201,
+      weight_product: '31.1',
+      videos: '{"Videos":[{"Id":1}]}',
+      app_share_iface: 'true',
+      id_button1: 5,
+      name_button1: 'Buy',
+      url_button1: 'https://shop.example.com',
+      html_button1: null,
+      id_article_button1: null,
+      id_button2: '7',
+      id_article_button2: 345,
+      url_share: null,
+    });
+  });
+
+  it('yields false and stores nothing when the transaction fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await dbWriteData('tileContent', [tile(1), tile(2), tile(1)])).toBe(false);
+    expect(await dbControlData('tileContent')).toBe(0);
+    expect(await dbWriteData('tileContent', 'rows' as unknown as unknown[])).toBe(false);
+    expect(await dbWriteData('sqlite_master' as TableName, [tile(1)])).toBe(false);
+  });
+});
+
+describe('replacing stored rows', () => {
+  beforeEach(async () => {
+    await dbWriteData('tileContent', [tile(1, { name: 'old' }), tile(2, { name: 'old' })]);
+    await dbWriteData('categorieContent', [entry(12, 'old 12'), entry(15, 'old 15'), entry(16, 'old 16')]);
+  });
+
+  const tileNames = async () =>
+    (await sql('SELECT id, name FROM tileContent ORDER BY id')).map((r) => `${r.id}:${r.name}`);
+  const entryNames = async () => (await sql('SELECT name FROM categorieContent ORDER BY id')).map((r) => r.name);
+
+  it('replaces a whole table in one transaction', async () => {
+    expect(await dbReplaceData('tileContent', [tile(3, { name: 'new' })])).toBe(true);
+    expect(await tileNames()).toEqual(['3:new']);
+    expect(await dbReplaceData('tileContent', [])).toBe(true);
+    expect(await tileNames()).toEqual([]);
+  });
+
+  it('keeps the old rows when an insert fails or nothing in the list is usable', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await dbReplaceData('tileContent', [tile(3), tile(3)])).toBe(false);
+    expect(await dbReplaceData('tileContent', [1, null, { id: 'x' }])).toBe(false);
+    expect(await dbReplaceData('tileContent', { content: [] } as unknown as unknown[])).toBe(false);
+    expect(await tileNames()).toEqual(['1:old', '2:old']);
+  });
+
+  it('replaces only the given categories and skips rows of others', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await dbReplaceData('categorieContent', [entry(12, 'new 12'), entry(16, 'stray 16')], [12])).toBe(true);
+    expect(await entryNames()).toEqual(['old 15', 'old 16', 'new 12']);
+  });
+
+  it.each([
+    ['12,15', true, ['old 16']],
+    [[12, 15], true, ['old 16']],
+    ['15', true, ['old 12', 'old 16']],
+    ['12,abc', false, ['old 12', 'old 15', 'old 16']],
+    ['12) OR (1=1', false, ['old 12', 'old 15', 'old 16']],
+    [[12, 1.5], false, ['old 12', 'old 15', 'old 16']],
+    [undefined, true, []],
+  ] as const)('deleting with ids %j', async (ids, result, kept) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await dbDeleteTable('categorieContent', ids)).toBe(result);
+    expect(await entryNames()).toEqual(kept);
+  });
+
+  it('refuses category ids for a table without categories', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await dbDeleteTable('tileContent', '1')).toBe(false);
+    expect(await tileNames()).toEqual(['1:old', '2:old']);
+    expect(error).toHaveBeenCalled();
+  });
+});
+
+describe('resources', () => {
+  it('updates stored keys only, and finds the first row of a key', async () => {
+    await dbWriteData('resources', [
+      { key_name: 'rsxA', content: 'A' },
+      { key_name: 'rsxB', content: 'B' },
+      { key_name: 'rsxB', content: 'B again' },
+    ]);
+    expect(
+      await dbUpdateData('resources', [
+        { key_name: 'rsxB', content: 'B new' },
+        { key_name: 'rsxMissing', content: 'never stored' },
+      ]),
+    ).toBe(true);
+    expect((await dbSelectAllResources()).map((r) => `${r.key_name}=${r.content}`)).toEqual([
+      'rsxA=A',
+      'rsxB=B new',
+      'rsxB=B new',
+    ]);
+    expect(await dbSelectResource({ key_name: 'rsxB' })).toEqual({ id: 2, key_name: 'rsxB' });
+    expect(await dbSelectResource({ key_name: 'rsxMissing' })).toBeNull();
+  });
+
+  it.each([
+    ['no table yet', undefined, null],
+    ['a stored label', 'Go in', 'Go in'],
+    ['an empty label', '', null],
+  ])('reads the Enter label with %s', async (_case, stored, label) => {
+    if (stored !== undefined) {
+      await dbWriteData('resources', [{ key_name: 'rsxEntry', content: stored }]);
+      await closeDatabase();
+    }
+    expect(await readStoredEntryLabel()).toBe(label);
+    const db = await phone.database.open({ name: 'mySQLite.db' });
+    const tables = await db.transaction((tx) =>
+      tx.select({ sql: "SELECT name FROM sqlite_master WHERE type = 'table'" }),
+    );
+    expect(tables.map((row) => row.name)).toContain('resources');
+  });
+});
+
+describe('selects', () => {
+  it('orders entries by position, a missing one as 99999, ties in stored order', async () => {
+    await dbWriteData(
+      'categorieContent',
+      [
+        ['a', 3],
+        ['b', null],
+        ['c', 1],
+        ['d', 3],
+        ['e', 99998],
+        ['f', null],
+        ['g', 100000],
+      ].map(([name, order_public]) => entry(12, name, { order_public })),
+    );
+    expect((await dbSelectCatgContent('categorieContent')).map((row) => row.name)).toEqual([
+      'c',
+      'a',
+      'd',
+      'e',
+      'b',
+      'f',
+      'g',
+    ]);
+  });
+
+  it('selects categories and tiles of one kind by key, and banners with markup', async () => {
+    await dbWriteData('categories', [category(31), category(12), category(20, { menu: 'video' })]);
+    await dbWriteData('tileContent', [tile(9), tile(4), tile(5, { menu: 'product' })]);
+    await dbWriteData('bannerHomepage', [{ Html: '<p>1</p>' }, { Html: '' }, { Html: null }, { Html: '<p>4</p>' }]);
+    expect((await dbSelectCatg('categories', 'article')).map((row) => row.id_category)).toEqual([12, 31]);
+    expect((await dbSelectTileContent('tileContent', 'article')).map((row) => row.id)).toEqual([4, 9]);
+    expect((await dbSelectBannerHomepage('bannerHomepage')).map((row) => row.html)).toEqual(['<p>1</p>', '<p>4</p>']);
+  });
+});
+
+describe('diagnostic listing', () => {
+  it('lists a table as text in the hidden grid and says so in an alert', async () => {
+    document.body.innerHTML = '<div class="js-testTab Hide"></div>';
+    const alerts: string[] = [];
+    phone.dialogs.alert = async ({ message }) => {
+      alerts.push(message);
+    };
+    await dbWriteData('resources', [{ key_name: 'rsxA', content: '<img src=x onerror=alert(1)>' }]);
+    await test_dbShowData('resources');
+    const container = document.querySelector('.js-testTab');
+    expect(container?.classList.contains('Hide')).toBe(false);
+    const cells = [...(container?.querySelectorAll('.testTab tr') ?? [])].map((row) =>
+      [...row.children].map((cell) => cell.textContent),
+    );
+    expect(cells).toEqual([
+      ['id', 'key_name', 'content'],
+      ['1', 'rsxA', '<img src=x onerror=alert(1)>'],
+    ]);
+    expect(container?.querySelector('img')).toBeNull();
+    expect(alerts).toEqual(['resources listed']);
+  });
+});

@@ -1,0 +1,37 @@
+export {
+  closeDatabase,
+  getAppDB,
+  initDatabase,
+  initDatabase_init,
+  resetDatabaseState,
+} from './connection.ts';
+export { test_dbShowData } from './diagnostic.ts';
+export { readStoredEntryLabel } from './entryLabel.ts';
+export {
+  type CategoryIds,
+  dbControlData,
+  dbDeleteTable,
+  dbReplaceData,
+  dbSelectAllResources,
+  dbSelectBannerHomepage,
+  dbSelectCatg,
+  dbSelectCatgContent,
+  dbSelectResource,
+  dbSelectTileContent,
+  dbUpdateData,
+  dbWriteData,
+} from './operations.ts';
+export { type WriteSource, wholeNumber } from './rows.ts';
+export {
+  type BannerHomepageRow,
+  type CategorieContentRow,
+  type CategoryRow,
+  CONTENT_KINDS,
+  type ContentKind,
+  DATABASE_NAME,
+  dbAllTables,
+  type ResourceRow,
+  type TableName,
+  type TableRows,
+  type TileContentRow,
+} from './schema.ts';

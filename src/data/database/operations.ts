@@ -1,0 +1,249 @@
+import type { SqlDatabase, SqlRow, SqlTransaction, SqlValue } from '../../platform/types.ts';
+import { state } from '../../shell/state.ts';
+import { connection, logDatabaseFailure } from './connection.ts';
+import { type PreparedRows, parseCategoryIds, prepareRows, type WriteSource } from './rows.ts';
+import {
+  type BannerHomepageRow,
+  type CategorieContentRow,
+  type CategoryRow,
+  insertStatement,
+  isTableName,
+  type ResourceRow,
+  TABLES,
+  type TableName,
+  type TileContentRow,
+} from './schema.ts';
+
+// Every operation settles with a value and never throws: a failure is logged
+// and the caller gets the value that means "nothing done" (false, 0, []).
+// Table names are checked against the five known ones before they reach SQL;
+// every value is a bound parameter.
+
+/** Category ids as callers pass them: one id, a text of ids joined by commas, or a list. */
+export type CategoryIds = number | string | readonly (number | string)[];
+
+/** Tables whose rows belong to a category. */
+const BY_CATEGORY: readonly TableName[] = ['categories', 'categorieContent'];
+
+/** Ids bound per DELETE, well below SQLite's limit of bound parameters. */
+const IDS_PER_STATEMENT = 500;
+
+async function withDatabase<T>(operation: string, fallback: T, run: (db: SqlDatabase) => Promise<T>): Promise<T> {
+  try {
+    const db = await connection();
+    if (!db) {
+      console.error(`The local database is not open in ${operation}()`);
+      return fallback;
+    }
+    return await run(db);
+  } catch (error) {
+    logDatabaseFailure(operation, error);
+    return fallback;
+  }
+}
+
+function knownTable(operation: string, table: unknown): table is TableName {
+  if (isTableName(table)) return true;
+  console.error(`Unknown table ${JSON.stringify(table)} in ${operation}()`);
+  return false;
+}
+
+/** The ids as whole numbers, or undefined (logged) when any is not one or the table has no categories. */
+function categoryIdsFor(operation: string, table: TableName, ids: CategoryIds): number[] | undefined {
+  if (!BY_CATEGORY.includes(table)) {
+    console.error(`Table ${table} has no category ids in ${operation}()`);
+    return undefined;
+  }
+  const parsed = parseCategoryIds(ids);
+  if (!parsed) console.error(`Category ids ${JSON.stringify(ids)} are not whole numbers in ${operation}()`);
+  return parsed;
+}
+
+async function deleteRows(tx: SqlTransaction, table: TableName, ids: readonly number[] | undefined): Promise<void> {
+  if (!ids) {
+    await tx.execute({ sql: `DELETE FROM ${table}` });
+    return;
+  }
+  for (let start = 0; start < ids.length; start += IDS_PER_STATEMENT) {
+    const chunk = ids.slice(start, start + IDS_PER_STATEMENT);
+    await tx.execute({
+      sql: `DELETE FROM ${table} WHERE id_category IN (${chunk.map(() => '?').join(', ')})`,
+      params: chunk,
+    });
+  }
+}
+
+async function insertRows(tx: SqlTransaction, table: TableName, prepared: PreparedRows): Promise<void> {
+  const sql = insertStatement(table);
+  // Issued together so the database service can send them in batches; one failure still rolls the whole write back.
+  await Promise.all(prepared.params.map((params) => tx.execute({ sql, params })));
+}
+
+function prepare(operation: string, table: TableName, rows: readonly unknown[], source?: WriteSource): PreparedRows {
+  const prepared = prepareRows(table, rows, source, state.langBig);
+  if (prepared.problems.length > 0) {
+    const shown = prepared.problems.slice(0, 5).join('; ');
+    const more = prepared.problems.length > 5 ? ` and ${prepared.problems.length - 5} more` : '';
+    console.warn(`${operation}(${table}): ${prepared.skipped} of ${rows.length} rows skipped; ${shown}${more}`);
+  }
+  return prepared;
+}
+
+function isList(operation: string, rows: unknown): rows is readonly unknown[] {
+  if (Array.isArray(rows)) return true;
+  console.error(`Rows for ${operation}() are not a list`);
+  return false;
+}
+
+/** The number of rows in the table; 0 when it cannot be counted. */
+export async function dbControlData(table: TableName): Promise<number> {
+  if (!knownTable('dbControlData', table)) return 0;
+  return withDatabase('dbControlData', 0, async (db) => {
+    const [row] = await db.transaction((tx) =>
+      tx.select({ sql: `SELECT COUNT(${TABLES[table].key}) AS n FROM ${table}` }),
+    );
+    return Number(row?.n ?? 0);
+  });
+}
+
+/** Deletes every row, or those of the given categories; true on success. */
+export async function dbDeleteTable(table: TableName, categoryIds?: CategoryIds): Promise<boolean> {
+  if (!knownTable('dbDeleteTable', table)) return false;
+  const ids = categoryIds === undefined ? undefined : categoryIdsFor('dbDeleteTable', table, categoryIds);
+  if (categoryIds !== undefined && !ids) return false;
+  return withDatabase('dbDeleteTable', false, async (db) => {
+    await db.transaction((tx) => deleteRows(tx, table, ids));
+    console.info(`Rows of ${table}${ids ? ` in categories ${ids.join(',')}` : ''} deleted`);
+    return true;
+  });
+}
+
+/**
+ * Inserts the acceptable rows in one transaction; deletes nothing first.
+ * False when the transaction failed, and then none of the rows is stored.
+ */
+export async function dbWriteData(table: TableName, rows: readonly unknown[], source?: WriteSource): Promise<boolean> {
+  if (!knownTable('dbWriteData', table) || !isList('dbWriteData', rows)) return false;
+  const prepared = prepare('dbWriteData', table, rows, source);
+  if (prepared.params.length === 0) return true;
+  return withDatabase('dbWriteData', false, async (db) => {
+    await db.transaction((tx) => insertRows(tx, table, prepared));
+    return true;
+  });
+}
+
+/**
+ * Replaces the table's rows, or those of the given categories, by `rows` in one
+ * transaction. False when anything failed; the old rows then stay. With
+ * category ids, rows of other categories are skipped: they would duplicate rows
+ * that are not being replaced.
+ */
+export async function dbReplaceData(
+  table: TableName,
+  rows: readonly unknown[],
+  categoryIds?: CategoryIds,
+): Promise<boolean> {
+  if (!knownTable('dbReplaceData', table) || !isList('dbReplaceData', rows)) return false;
+  const ids = categoryIds === undefined ? undefined : categoryIdsFor('dbReplaceData', table, categoryIds);
+  if (categoryIds !== undefined && !ids) return false;
+  let accepted: readonly unknown[] = rows;
+  if (ids) {
+    const wanted = new Set(ids);
+    accepted = rows.filter((row) => {
+      const id = (row as { id_category?: unknown } | null)?.id_category;
+      const inside = typeof row !== 'object' || row === null || wanted.has(Number(id));
+      if (!inside) console.warn(`dbReplaceData(${table}): a row of category ${String(id)} is outside ${ids.join(',')}`);
+      return inside;
+    });
+  }
+  const prepared = prepare('dbReplaceData', table, accepted);
+  // A list of which nothing is usable is a broken reply, not an empty one: keep what is stored.
+  if (rows.length > 0 && prepared.params.length === 0) {
+    console.error(`None of ${rows.length} rows is usable in dbReplaceData(${table}); stored rows kept`);
+    return false;
+  }
+  return withDatabase('dbReplaceData', false, async (db) => {
+    await db.transaction(async (tx) => {
+      await deleteRows(tx, table, ids);
+      await insertRows(tx, table, prepared);
+    });
+    return true;
+  });
+}
+
+/** Sets `content` of every stored row with a row's `key_name`, in one transaction; adds nothing. */
+export async function dbUpdateData(table: 'resources', rows: readonly unknown[]): Promise<boolean> {
+  if (table !== 'resources') {
+    console.error(`dbUpdateData() updates resources only, not ${JSON.stringify(table)}`);
+    return false;
+  }
+  if (!isList('dbUpdateData', rows)) return false;
+  const prepared = prepare('dbUpdateData', 'resources', rows);
+  if (prepared.params.length === 0) return true;
+  return withDatabase('dbUpdateData', false, async (db) => {
+    await db.transaction(async (tx) => {
+      for (const [keyName, content] of prepared.params) {
+        await tx.execute({
+          sql: 'UPDATE resources SET content = ? WHERE key_name = ?',
+          params: [content ?? null, keyName ?? null],
+        });
+      }
+    });
+    return true;
+  });
+}
+
+function select<T>(operation: string, sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+  return withDatabase(operation, [] as T[], async (db) => {
+    const rows: SqlRow[] = await db.transaction((tx) => tx.select({ sql, params }));
+    return rows as unknown as T[];
+  });
+}
+
+/** Every stored text, in stored order. */
+export function dbSelectAllResources(): Promise<ResourceRow[]> {
+  return select('dbSelectAllResources', 'SELECT id, key_name, content FROM resources ORDER BY id');
+}
+
+/** `id` and `key_name` of the first stored row with the row's key, or null. */
+export async function dbSelectResource(row: {
+  key_name: string;
+}): Promise<Pick<ResourceRow, 'id' | 'key_name'> | null> {
+  const keyName = (row as { key_name?: unknown } | null)?.key_name;
+  if (typeof keyName !== 'string') return null;
+  const [first] = await select<Pick<ResourceRow, 'id' | 'key_name'>>(
+    'dbSelectResource',
+    'SELECT id, key_name FROM resources WHERE key_name = ? ORDER BY id LIMIT 1',
+    [keyName],
+  );
+  return first ?? null;
+}
+
+/** The categories of one content kind, by category id. */
+export function dbSelectCatg(_table: 'categories', menu: string): Promise<CategoryRow[]> {
+  return select('dbSelectCatg', 'SELECT * FROM categories WHERE menu = ? ORDER BY id_category', [menu]);
+}
+
+/** Every entry, by position; entries without one come after position 99998, all in stored order. */
+export function dbSelectCatgContent(_table: 'categorieContent'): Promise<CategorieContentRow[]> {
+  return select('dbSelectCatgContent', 'SELECT * FROM categorieContent ORDER BY IFNULL(order_public, 99999), id');
+}
+
+/** The tiles of one content kind, by tile id. */
+export function dbSelectTileContent(_table: 'tileContent', menu: string): Promise<TileContentRow[]> {
+  return select('dbSelectTileContent', 'SELECT * FROM tileContent WHERE menu = ? ORDER BY id', [menu]);
+}
+
+/** The banners that have markup, in stored order. */
+export function dbSelectBannerHomepage(_table: 'bannerHomepage'): Promise<BannerHomepageRow[]> {
+  return select(
+    'dbSelectBannerHomepage',
+    "SELECT * FROM bannerHomepage WHERE html IS NOT NULL AND html <> '' ORDER BY id",
+  );
+}
+
+/** Every stored row of a table, in key order, for the diagnostic listing. */
+export function selectWholeTable(table: TableName): Promise<SqlRow[]> {
+  if (!knownTable('test_dbShowData', table)) return Promise.resolve([]);
+  return select('test_dbShowData', `SELECT * FROM ${table} ORDER BY ${TABLES[table].key}`);
+}

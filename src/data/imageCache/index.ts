@@ -1,0 +1,3 @@
+export { backgroundAddress, cacheImages, cacheImages_cache, cacheImages_useCache } from './cacheImages.ts';
+export { CACHE_SETTINGS, IMAGE_CACHE } from './schema.ts';
+export { type SettledImages, whenImagesSettled } from './watcher.ts';

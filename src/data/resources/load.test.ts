@@ -1,0 +1,264 @@
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TestServer } from '../../../server/testing/server.ts';
+import type { FakePlatform } from '../../platform/testing/fakePlatform.ts';
+import type { SqlDatabase } from '../../platform/types.ts';
+import { state } from '../../shell/state.ts';
+import { readKey, writeKey } from '../../shell/storage/index.ts';
+import { dbSelectAllResources, dbWriteData } from '../database/index.ts';
+import { arrayResources, getResources, getTextLanguage_full, replaceTextLanguage } from './index.ts';
+import { contentServerModules, freshPage, pointedPhone, type TestPhone } from './testSupport.ts';
+
+const SHIPPED_FILE = readFileSync('www/resources/XX_Web_Resources.json', 'utf8');
+
+// The administration server with the small content set, and a server for the fallback file.
+let admin: TestServer;
+let files: Server;
+let filesBase = '';
+let fileBody: string | null = null;
+
+let test: TestPhone;
+let phone: FakePlatform;
+let lookups = 0;
+
+beforeAll(async () => {
+  admin = await (await contentServerModules()).startTestServer();
+  files = createServer((request, response) => {
+    if (request.url === '/resources/XX_Web_Resources.json' && fileBody !== null) {
+      response.writeHead(200, { 'content-type': 'application/json' }).end(fileBody);
+    } else {
+      response.writeHead(404, { 'content-type': 'application/json' }).end('{"error":"not found"}');
+    }
+  });
+  await new Promise<void>((resolve) => files.listen(0, '127.0.0.1', resolve));
+  filesBase = `http://127.0.0.1:${(files.address() as AddressInfo).port}`;
+  // The main page lies on the file server, so the file's relative address reaches it.
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${filesBase}/main/index.html`);
+});
+
+afterAll(async () => {
+  await admin.close();
+  files.closeAllConnections();
+  await new Promise((resolve) => files.close(resolve));
+});
+
+/** Counts the key lookups of a merge on the way to the real database. */
+function countLookups(platform: FakePlatform): void {
+  const database = platform.database;
+  Object.assign(platform, {
+    database: {
+      open: async (options: { name: string }): Promise<SqlDatabase> => {
+        const db = await database.open(options);
+        return {
+          close: () => db.close(),
+          transaction: (fn) =>
+            db.transaction((tx) =>
+              fn({
+                execute: (statement) => tx.execute(statement),
+                select: (statement) => {
+                  if (/FROM resources WHERE key_name/.test(statement.sql)) lookups += 1;
+                  return tx.select(statement);
+                },
+              }),
+            ),
+        };
+      },
+    },
+  });
+}
+
+beforeEach(async () => {
+  await freshPage();
+  fileBody = SHIPPED_FILE;
+  lookups = 0;
+  document.body.innerHTML =
+    '<div class="loadingPage"><div class="loadingInfo"></div></div>' +
+    '<h1 data-resources="rsxCatg_News">Aktuality</h1><p data-resources="rsxMap">Mapa</p>';
+  test = pointedPhone(admin.base);
+  phone = test.phone;
+  countLookups(phone);
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+async function stored(): Promise<Record<string, string | null>> {
+  return Object.fromEntries((await dbSelectAllResources()).map((row) => [row.key_name, row.content]));
+}
+
+const textRequests = () => test.requested.filter((url) => url.includes('readTextLanguage.php'));
+
+describe('loading the texts at start-up', () => {
+  it.each([
+    { online: true, seeded: false, source: 'server' },
+    { online: true, seeded: true, source: 'server' },
+    { online: false, seeded: false, source: 'file' },
+    { online: false, seeded: true, source: 'stored' },
+  ])('online $online, rows stored $seeded: texts from $source', async ({ online, seeded, source }) => {
+    state.lang = 'de';
+    state.langBig = 'DE';
+    if (seeded) await dbWriteData('resources', [{ key_name: 'rsxMap', content: 'Karte (gespeichert)' }]);
+    phone.online = online;
+
+    await getTextLanguage_full();
+
+    const texts = await stored();
+    expect(textRequests().length).toBe(online ? 1 : 0);
+    if (source === 'server') {
+      expect(texts).toMatchObject({ rsxCatg_News: 'News de', rsxShared: 'server de' });
+      expect(readKey('lastDateGetTextLanguage')).toMatch(/^\d{14}$/);
+    } else {
+      expect(readKey('lastDateGetTextLanguage')).toBeUndefined();
+    }
+    if (source === 'file') {
+      expect(texts).toMatchObject({
+        rsxMap: 'Karte',
+        rsxStartAppText: 'Nur noch eine Minute <br/> Die Anwendung wird eingerichtet',
+      });
+    }
+    if (source === 'stored') expect(texts).toEqual({ rsxMap: 'Karte (gespeichert)' });
+    // The page and the lookup list follow the table.
+    expect(document.querySelector('[data-resources="rsxMap"]')?.textContent).toBe(texts.rsxMap ?? 'Mapa');
+    expect(getResources('rsxMap')).toBe(texts.rsxMap ?? 'rsxMap');
+    expect(arrayResources.length).toBe(Object.keys(texts).length);
+  });
+
+  it('loads every row of the shipped file in the language of the app and shows the first-start text', async () => {
+    phone.online = false;
+    await getTextLanguage_full();
+
+    const sheet = JSON.parse(SHIPPED_FILE.slice(1)).Sheet1 as Record<string, string>[];
+    expect(arrayResources).toEqual(sheet.map((row) => ({ key_name: row.KEY, content: row.EN })));
+    expect(document.querySelector('.loadingInfo')?.innerHTML).toBe('One more minute <br> Setting up the application');
+    expect(readKey('startAppText')).toBe(true);
+    // The next start with a connection asks for everything.
+    arrayResources.length = 0;
+    phone.online = true;
+    await getTextLanguage_full();
+    expect(textRequests()).toEqual([expect.stringContaining('lang=en&lastDate=0')]);
+  });
+});
+
+describe('merging the server texts', () => {
+  it('inserts the first load without lookups and stamps it', async () => {
+    await getTextLanguage_full();
+    expect(lookups).toBe(0);
+    expect(await stored()).toMatchObject({ rsxCatg_News: 'News en', rsxShared: 'server en', rsxFileOnly: 'file en' });
+    expect(readKey('lastDateGetTextLanguage')).toMatch(/^\d{14}$/);
+  });
+
+  it('updates a stored key, inserts the others and tells keys apart by case', async () => {
+    await dbWriteData('resources', [
+      { key_name: 'rsxShared', content: 'stored' },
+      { key_name: 'rsxshared', content: 'another key' },
+    ]);
+    await getTextLanguage_full();
+    const rows = await dbSelectAllResources();
+    // Every received row was looked up; only the differently cased key was not received.
+    expect(lookups).toBe(rows.length - 1);
+    expect(rows.filter((row) => row.key_name === 'rsxShared')).toEqual([
+      expect.objectContaining({ content: 'server en' }),
+    ]);
+    expect(rows.find((row) => row.key_name === 'rsxshared')?.content).toBe('another key');
+    expect(rows.find((row) => row.key_name === 'rsxCatg_News')?.content).toBe('News en');
+    expect(getResources('rsxshared')).toBe('another key');
+  });
+
+  it('sends the stored stamp and keeps the table when nothing changed since', async () => {
+    await dbWriteData('resources', [{ key_name: 'rsxMap', content: 'Map' }]);
+    writeKey('lastDateGetTextLanguage', '29991231235959');
+    await getTextLanguage_full();
+    expect(textRequests()).toEqual([expect.stringContaining('lastDate=29991231235959')]);
+    expect(await stored()).toEqual({ rsxMap: 'Map' });
+    expect(readKey('lastDateGetTextLanguage')).not.toBe('29991231235959');
+  });
+
+  it.each([
+    ['an unreachable server', () => 'http://127.0.0.1:1'],
+    ['a reply without content', () => filesBase],
+  ])('leaves table and stamp as they are with %s', async (_case, base) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    test.pointAt(base());
+    await dbWriteData('resources', [{ key_name: 'rsxMap', content: 'Map' }]);
+    writeKey('lastDateGetTextLanguage', '20250101000000');
+    await getTextLanguage_full();
+    expect(await stored()).toEqual({ rsxMap: 'Map' });
+    expect(readKey('lastDateGetTextLanguage')).toBe('20250101000000');
+  });
+});
+
+describe('the fallback file', () => {
+  const row = (key: unknown, en: unknown) => ({
+    KEY: key,
+    CS: 'cs',
+    SK: 'sk',
+    EN: en,
+    PL: 'pl',
+    SL: 'sl',
+    DE: 'de',
+    HU: 'hu',
+  });
+
+  it.each([
+    ['no JSON', '\uFEFF{"Sheet1": [', {}],
+    ['no Sheet1 list', JSON.stringify({ Sheet2: [row('rsxMap', 'Map')] }), {}],
+    ['Sheet1 not a list', JSON.stringify({ Sheet1: { rsxMap: 'Map' } }), {}],
+    ['a missing file', null, {}],
+    [
+      'rows of the wrong shape among good ones',
+      `\uFEFF${JSON.stringify({
+        Sheet1: [
+          row('rsxMap', 'Map'),
+          'rsxCall',
+          null,
+          row(7, 'Seven'),
+          row('rsxCall', { text: 'Call' }),
+          row('rsxWrite', ''),
+        ],
+      })}`,
+      { rsxMap: 'Map' },
+    ],
+  ])('with %s loads only what is of its form', async (_case, body, expected: Record<string, string>) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fileBody = body;
+    phone.online = false;
+    await getTextLanguage_full();
+    expect(await stored()).toEqual(expected);
+    expect(document.querySelector('[data-resources="rsxMap"]')?.textContent).toBe(expected.rsxMap ?? 'Mapa');
+  });
+});
+
+describe('replaceTextLanguage', () => {
+  it('puts texts as markup into every marked element and keeps the built-in text for an empty one', () => {
+    document.body.innerHTML =
+      '<p data-resources="rsxNameContactsPlaceTitle">Kde nás <br>najdete</p>' +
+      '<span data-resources="rsxNameContactsPlaceTitle">Kde nás</span>' +
+      '<b data-resources="rsxEmpty">Vestavěný</b><i data-resources="rsxNull">Vestavěný</i>' +
+      '<u data-resources="rsxmap">Mapa</u>';
+    replaceTextLanguage([
+      { key_name: 'rsxNameContactsPlaceTitle', content: 'Where to find <br>us' },
+      { key_name: 'rsxEmpty', content: '' },
+      { key_name: 'rsxNull', content: null },
+      { key_name: 'rsxMap', content: 'Map' },
+    ]);
+    expect([...document.body.children].map((element) => element.innerHTML)).toEqual([
+      'Where to find <br>us',
+      'Where to find <br>us',
+      'Vestavěný',
+      'Vestavěný',
+      'Mapa',
+    ]);
+  });
+
+  it('yields a stored empty text from the lookup while its element keeps the built-in text', async () => {
+    await dbWriteData('resources', [{ key_name: 'rsxMap', content: '' }]);
+    phone.online = false;
+    await getTextLanguage_full();
+    expect(getResources('rsxMap')).toBe('');
+    expect(getResources('rsxCatg_Unknown')).toBe('rsxCatg_Unknown');
+    expect(document.querySelector('[data-resources="rsxMap"]')?.textContent).toBe('Mapa');
+  });
+});

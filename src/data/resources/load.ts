@@ -1,0 +1,127 @@
+import { getPlatform } from '../../platform/index.ts';
+import { formatDate } from '../../shell/helpers/index.ts';
+import { printStartAppInfo } from '../../shell/reveal.ts';
+import { state } from '../../shell/state.ts';
+import { readKey, writeKey } from '../../shell/storage/index.ts';
+import { dbControlData, dbSelectAllResources, dbSelectResource, dbUpdateData, dbWriteData } from '../database/index.ts';
+import { ADMIN_PATHS, adminUrl, getContent } from '../server/index.ts';
+import { addResources } from './lookup.ts';
+import { replaceTextLanguage } from './replace.ts';
+import { RESOURCES } from './schema.ts';
+
+const BYTE_ORDER_MARK = /^\uFEFF/;
+
+function requestFailed(operation: string, detail: unknown): false {
+  console.error(`Error calling API in function '${operation}'`, detail);
+  return false;
+}
+
+/**
+ * The start-up load: fill the table from the server or the file, put the stored
+ * texts into the page and the lookup list, then show the first-start text.
+ */
+export async function getTextLanguage_full(): Promise<void> {
+  await getTextLanguage();
+  const rows = await dbSelectAllResources();
+  replaceTextLanguage(rows);
+  addResources(
+    rows.flatMap((row) => (row.key_name === null ? [] : [{ key_name: row.key_name, content: row.content ?? '' }])),
+  );
+  printStartAppInfo();
+}
+
+/** Online the server is asked whatever is stored; offline the file fills an empty table, and stored texts stay. */
+export async function getTextLanguage(): Promise<void> {
+  const stored = await dbControlData('resources');
+  if (getPlatform().device.isOnline()) await getTextLanguage_web();
+  else if (stored === 0) await getTextLanguage_file();
+}
+
+/** The texts changed since the last successful load (all of them without one), or false. */
+export async function getTextLanguage_web_xhr(): Promise<unknown> {
+  const lastDate = readKey('lastDateGetTextLanguage') ?? '0';
+  const url = adminUrl(ADMIN_PATHS.textLanguage, [
+    ['lang', state.lang],
+    ['lastDate', lastDate],
+  ]);
+  return getContent('getTextLanguage_web_xhr', url);
+}
+
+function keyOf(row: unknown): string | undefined {
+  const key = (row as { key_name?: unknown } | null)?.key_name;
+  return typeof key === 'string' && key !== '' ? key : undefined;
+}
+
+/** Merges the server's changed texts key by key: stored keys are updated, the others inserted. */
+export async function getTextLanguage_web(): Promise<void> {
+  const content = await getTextLanguage_web_xhr();
+  if (!Array.isArray(content)) {
+    console.log('No new resources');
+    return;
+  }
+  const stored = await dbControlData('resources');
+  // An empty table needs no lookups: everything is new. The lookups are queued
+  // together; the database answers them one after another, in order.
+  const found =
+    stored === 0
+      ? content.map(() => false)
+      : await Promise.all(
+          content.map(async (row) => {
+            const key = keyOf(row);
+            return key !== undefined && (await dbSelectResource({ key_name: key })) !== null;
+          }),
+        );
+  const updates = content.filter((_, index) => found[index]);
+  const inserts = content.filter((_, index) => !found[index]);
+  const updated = updates.length === 0 || (await dbUpdateData('resources', updates));
+  const inserted = inserts.length === 0 || (await dbWriteData('resources', inserts));
+  // Without the stamp the next start asks for the same texts again.
+  if (!updated || !inserted) {
+    console.error('Resources were not all stored; the change stamp stays as it was');
+    return;
+  }
+  writeKey('lastDateGetTextLanguage', formatDate());
+}
+
+/** The fallback file's "Sheet1" list, or false when the file cannot be read or is not of its form. */
+export async function getTextLanguage_file_xhr(): Promise<unknown[] | false> {
+  const operation = 'getTextLanguage_file_xhr';
+  let reply: { status: number; text: string };
+  try {
+    const url = new URL(RESOURCES.file, document.baseURI).href;
+    reply = await getPlatform().http.request({ method: 'GET', url });
+  } catch (error) {
+    return requestFailed(operation, error);
+  }
+  if (reply.status >= 400) return requestFailed(operation, `status ${reply.status}`);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(reply.text.replace(BYTE_ORDER_MARK, ''));
+  } catch {
+    return requestFailed(operation, 'the resource file is no JSON');
+  }
+  const sheet = (parsed as Record<string, unknown> | null)?.[RESOURCES.sheet];
+  if (!Array.isArray(sheet)) return requestFailed(operation, `the resource file has no "${RESOURCES.sheet}" list`);
+  return sheet;
+}
+
+/** A file row whose key and text of the app's language are texts. */
+function isFileRow(row: unknown): boolean {
+  if (typeof row !== 'object' || row === null || Array.isArray(row)) return false;
+  const record = row as Record<string, unknown>;
+  return typeof record[RESOURCES.fileKey] === 'string' && typeof record[state.langBig] === 'string';
+}
+
+/**
+ * Loads the fallback file into the table. No stamp is stored, so the next start
+ * with a connection asks the server for everything and overwrites these texts.
+ */
+export async function getTextLanguage_file(): Promise<void> {
+  const sheet = await getTextLanguage_file_xhr();
+  if (sheet === false) return;
+  const rows = sheet.filter(isFileRow);
+  if (rows.length < sheet.length) {
+    console.warn(`${sheet.length - rows.length} of ${sheet.length} rows of the resource file are not of its form`);
+  }
+  await dbWriteData('resources', rows, 'file');
+}

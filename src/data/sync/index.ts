@@ -1,0 +1,16 @@
+export {
+  type ChangeDates,
+  getCategorieContent_xhr,
+  getCategories_xhr,
+  getChangeDate,
+  getTileContent_xhr,
+} from './requests.ts';
+export {
+  FULL_RUN_LOCK_MS,
+  getContentApp,
+  getContentApp_full,
+  isContentSyncEnabled,
+  resetContentSync,
+} from './run.ts';
+export { parseChangeDate, STAMP_MARGIN, shouldFetch, stampThreshold } from './stamp.ts';
+export { getCategorieContent, getCategories, getTileContent, withButtonDefaults } from './tables.ts';

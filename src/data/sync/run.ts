@@ -1,0 +1,140 @@
+import { formatDate } from '../../shell/helpers/dates.ts';
+import { SHELL } from '../../shell/schema.ts';
+import { state } from '../../shell/state.ts';
+import { readKey, writeKey } from '../../shell/storage/index.ts';
+import { dbControlData, type TableName } from '../database/index.ts';
+import { wholeNumber } from '../database/rows.ts';
+import { type ContentViews, views } from '../views.ts';
+import { type ChangeDates, getChangeDate } from './requests.ts';
+import { shouldFetch } from './stamp.ts';
+import { getCategorieContent, getCategories, getTileContent } from './tables.ts';
+
+/** A full run keeps the next one from starting for this long; the timer, not the run's end, lifts it. */
+export const FULL_RUN_LOCK_MS = 30_000;
+
+interface SyncState {
+  enableGetContentApp: boolean;
+  lockTimer: ReturnType<typeof setTimeout> | undefined;
+}
+
+const syncState: SyncState = { enableGetContentApp: true, lockTimer: undefined };
+
+/** Whether a full run may start now. */
+export function isContentSyncEnabled(): boolean {
+  return syncState.enableGetContentApp;
+}
+
+/** Back to a fresh page: unlocked, no timer. */
+export function resetContentSync(): void {
+  clearTimeout(syncState.lockTimer);
+  syncState.enableGetContentApp = true;
+  syncState.lockTimer = undefined;
+}
+
+/** The done marker that a tapped notification waits on: "0" while a full run goes on, "1" after it. */
+function setDoneMarker(value: '0' | '1'): void {
+  if (typeof document === 'undefined') return;
+  const marker = document.querySelector(`.${SHELL.doneMarker}`);
+  if (marker) marker.textContent = value;
+}
+
+type ViewName = Exclude<keyof ContentViews, 'allCategoriesApp_id'>;
+
+/** A rebuild that fails is logged and the run goes on with the stored content. */
+async function rebuild<K extends ViewName>(name: K, ...args: Parameters<ContentViews[K]>): Promise<void> {
+  try {
+    await (views[name] as (...a: Parameters<ContentViews[K]>) => unknown)(...args);
+  } catch (error) {
+    console.error(`${error instanceof Error ? error.message : String(error)} in ${name}()`, error);
+  }
+}
+
+interface TableStep {
+  date: keyof ChangeDates;
+  table: TableName;
+  fetch: () => Promise<boolean>;
+  view: 'createTileContent' | 'createCategories' | 'createCategorieContent';
+}
+
+// Fixed order: the entry request needs the category ids that the category menus renew.
+const TABLE_STEPS: readonly TableStep[] = [
+  { date: 'TileContent', table: 'tileContent', fetch: getTileContent, view: 'createTileContent' },
+  { date: 'Categories', table: 'categories', fetch: getCategories, view: 'createCategories' },
+  {
+    date: 'CategorieContent',
+    table: 'categorieContent',
+    fetch: () => getCategorieContent(),
+    view: 'createCategorieContent',
+  },
+];
+
+/**
+ * The full run: fetches what changed (or what is stored, which is always
+ * renewed), rebuilds every screen from the tables and stores a new stamp when
+ * nothing it should have fetched was missed.
+ */
+export async function getContentApp(): Promise<void> {
+  if (!syncState.enableGetContentApp) return;
+  const stamp = readKey('lastDateGetContentApp');
+  syncState.enableGetContentApp = false;
+  setDoneMarker('0');
+  clearTimeout(syncState.lockTimer);
+  syncState.lockTimer = setTimeout(() => {
+    syncState.enableGetContentApp = true;
+    syncState.lockTimer = undefined;
+  }, FULL_RUN_LOCK_MS);
+
+  // Without change dates nothing was checked: storing a stamp then would keep
+  // tables that are still empty (a first start offline) from ever being fetched.
+  const dates = await getChangeDate();
+  let complete = dates !== false;
+  for (const step of TABLE_STEPS) {
+    if (dates) {
+      const fetched = shouldFetch(dates[step.date], stamp, await dbControlData(step.table)) && (await step.fetch());
+      if (!fetched) complete = false;
+    }
+    await rebuild(step.view);
+  }
+  if (complete) writeKey('lastDateGetContentApp', formatDate());
+  setDoneMarker('1');
+  await rebuild('initSubMenu');
+}
+
+const filled = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** The refresh of one category that a push message names; its entry is marked new. */
+async function refreshCategory(categoryId: number, entryId: number, change: string): Promise<void> {
+  await getCategorieContent([categoryId]);
+  await rebuild('createCategorieContent');
+  if (state.myPositionApp !== 'home') await rebuild('showCurrentScreenAgain');
+  await rebuild('initSubMenu');
+  if (change === 'add') await rebuild('newContentApp', 'add', `${categoryId}.${entryId}`);
+  else console.warn(`Unknown change ${JSON.stringify(change)} in getContentApp_full()`);
+  void rebuild('cacheImages');
+}
+
+/**
+ * Entry point of both forms: with all four arguments filled, the refresh of one
+ * category (from a push message); otherwise a full run. The new-content markers
+ * are redrawn after either.
+ */
+export async function getContentApp_full(
+  kindOfCall?: boolean,
+  change?: string,
+  categoryId?: string | number,
+  entryId?: string | number,
+): Promise<void> {
+  if ([kindOfCall, change, categoryId, entryId].every(filled)) {
+    // The ids come from a push message: only whole numbers may reach the request and the stored list.
+    const category = wholeNumber(categoryId);
+    const entry = wholeNumber(entryId);
+    if (category === undefined || entry === undefined) {
+      console.error(`Push refresh ignored: ids ${JSON.stringify([categoryId, entryId])} are not whole numbers`);
+    } else {
+      await refreshCategory(category, entry, String(change));
+    }
+  } else {
+    await getContentApp();
+  }
+  await rebuild('newContentApp_notif');
+}

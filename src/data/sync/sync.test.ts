@@ -1,0 +1,361 @@
+// @vitest-environment node
+// Node's own fetch reaches the content server on 127.0.0.1; happy-dom supplies
+// the page's storage and markup (its window refuses cross-origin requests).
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Window } from 'happy-dom';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../../server/testing/server.ts';
+import { settings } from '../../config/index.ts';
+import { setPlatform } from '../../platform/index.ts';
+import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform.ts';
+import { resetState, state } from '../../shell/state.ts';
+import {
+  closeDatabase,
+  dbSelectCatg,
+  dbSelectCatgContent,
+  dbSelectTileContent,
+  dbWriteData,
+  resetDatabaseState,
+} from '../database/index.ts';
+import { type ContentViews, resetContentViews, setContentViews } from '../views.ts';
+import { getContentApp_full, resetContentSync } from './index.ts';
+
+const page = new Window({ url: 'http://localhost/main/index.html' });
+Object.assign(globalThis, { localStorage: page.localStorage, document: page.document });
+
+/** The content server's change dates: its clock at start, 2026-12-22 10:15:00. */
+const SERVER_DATE = '20261222101500';
+
+interface Front {
+  server: Server;
+  base: string;
+  /** Paths with their queries, in the order asked. */
+  asked: string[];
+  /** Replies that replace the content server's for a path. */
+  broken: Map<string, [status: number, body: string]>;
+}
+
+/** Passes requests on to the content server, except the paths set to reply with something broken. */
+async function startFront(target: string): Promise<Front> {
+  const front: Front = { server: createServer(), base: '', asked: [], broken: new Map() };
+  front.server.on('request', async (request, response) => {
+    const url = request.url ?? '/';
+    front.asked.push(url);
+    const override = front.broken.get(url.split('?')[0] ?? '');
+    if (override) {
+      response.writeHead(override[0], { 'content-type': 'application/json' }).end(override[1]);
+      return;
+    }
+    const reply = await fetch(target + url);
+    response.writeHead(reply.status, { 'content-type': 'application/json' }).end(await reply.text());
+  });
+  await new Promise<void>((resolve) => front.server.listen(0, '127.0.0.1', resolve));
+  front.base = `http://127.0.0.1:${(front.server.address() as AddressInfo).port}`;
+  return front;
+}
+
+let content: TestServer;
+let front: Front;
+let phone: FakePlatform;
+let calls: string[];
+const originalAdmin = settings.adminOrigin;
+
+beforeAll(async () => {
+  content = await startTestServer({ clock: () => new Date(2026, 11, 22, 10, 15, 0) });
+  front = await startFront(content.base);
+  settings.adminOrigin = front.base;
+});
+
+afterAll(async () => {
+  settings.adminOrigin = originalAdmin;
+  front.server.closeAllConnections();
+  front.server.close();
+  await content.close();
+});
+
+beforeEach(() => {
+  resetState();
+  resetDatabaseState();
+  resetContentSync();
+  resetContentViews();
+  localStorage.clear();
+  document.body.innerHTML = '<div class="js-getContentApp Hide">0</div>';
+  front.asked.length = 0;
+  front.broken.clear();
+  phone = createFakePlatform();
+  setPlatform(phone);
+  calls = [];
+  const record =
+    (name: keyof ContentViews) =>
+    (...args: unknown[]) => {
+      calls.push([name, ...args].join(':'));
+    };
+  setContentViews({
+    createTileContent: record('createTileContent'),
+    createCategorieContent: record('createCategorieContent'),
+    initSubMenu: record('initSubMenu'),
+    showCurrentScreenAgain: record('showCurrentScreenAgain'),
+    newContentApp: record('newContentApp'),
+    newContentApp_notif: record('newContentApp_notif'),
+    cacheImages: record('cacheImages'),
+  });
+  for (const level of ['info', 'debug', 'warn', 'error'] as const)
+    vi.spyOn(console, level).mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await closeDatabase();
+});
+
+const stored = {
+  tiles: [{ id: 1, menu: 'article', type: '0', name: 'stored' }],
+  categories: [{ id_category: 11, menu: 'article', rsx_key_name: 'rsxStored', order_public: null }],
+  entries: [
+    { id_category: 11, menu: 'article', name: 'stored 11' },
+    { id_category: 21, menu: 'product', name: 'stored 21' },
+  ],
+};
+
+async function seed(tables: readonly ('tiles' | 'categories' | 'entries')[]): Promise<void> {
+  if (tables.includes('tiles')) await dbWriteData('tileContent', stored.tiles);
+  if (tables.includes('categories')) await dbWriteData('categories', stored.categories);
+  if (tables.includes('entries')) await dbWriteData('categorieContent', stored.entries);
+}
+
+/** Which tables hold what the server publishes (the stored rows lack tile 2, category 21 and "Second en"). */
+async function fetchedTables(): Promise<[boolean, boolean, boolean]> {
+  const tiles = await dbSelectTileContent('tileContent', 'article');
+  const entries = await dbSelectCatgContent('categorieContent');
+  const products = await dbSelectCatg('categories', 'product');
+  return [
+    tiles.some((tile) => tile.id === 2),
+    products.some((row) => row.id_category === 21),
+    entries.some((entry) => entry.name === 'Second en'),
+  ];
+}
+
+const marker = () => document.querySelector('.js-getContentApp')?.textContent;
+
+describe('full synchronisation', () => {
+  it.each<{
+    case: string;
+    stamp?: string;
+    tables?: ('tiles' | 'categories' | 'entries')[];
+    broken?: [string, number, string];
+    offline?: boolean;
+    fetched: [boolean, boolean, boolean];
+    stampStored: boolean;
+  }>([
+    { case: 'first start', fetched: [true, true, true], stampStored: true },
+    {
+      case: 'stamp at the server date, within the margin',
+      stamp: SERVER_DATE,
+      fetched: [true, true, true],
+      stampStored: true,
+    },
+    {
+      case: 'stamp after the server date, empty tables',
+      stamp: '20261222110000',
+      fetched: [false, false, false],
+      stampStored: false,
+    },
+    {
+      case: 'stamp after the server date, stored tables',
+      stamp: '20261222110000',
+      tables: ['tiles', 'categories', 'entries'],
+      fetched: [true, true, true],
+      stampStored: true,
+    },
+    {
+      case: 'stamp after the server date, tiles empty',
+      stamp: '20261222110000',
+      tables: ['categories', 'entries'],
+      fetched: [false, true, true],
+      stampStored: false,
+    },
+    {
+      case: 'tile request fails',
+      broken: ['/api_new/content/getTileContent.php', 500, '<html>Internal error</html>'],
+      fetched: [false, true, true],
+      stampStored: false,
+    },
+    {
+      case: 'entry reply without content',
+      broken: ['/api_new/content/getCategorieContent.php', 200, '{"error":"busy"}'],
+      fetched: [true, true, false],
+      stampStored: false,
+    },
+    {
+      // A stamp here would keep empty tables from ever being fetched.
+      case: 'no change dates',
+      broken: ['/api_new/changes/getChangeDate.php', 502, 'Bad gateway'],
+      fetched: [false, false, false],
+      stampStored: false,
+    },
+    { case: 'platform offline', offline: true, fetched: [false, false, false], stampStored: false },
+  ])('$case', async ({ stamp, tables = [], broken, offline, fetched, stampStored }) => {
+    if (stamp) localStorage.setItem('lastDateGetContentApp', stamp);
+    await seed(tables);
+    if (broken) front.broken.set(broken[0], [broken[1], broken[2]]);
+    phone.online = !offline;
+
+    await getContentApp_full();
+
+    expect(await fetchedTables()).toEqual(fetched);
+    const after = localStorage.getItem('lastDateGetContentApp');
+    if (stampStored) expect(after).toMatch(/^\d{14}$/);
+    expect(after !== (stamp ?? null)).toBe(stampStored);
+    expect(calls).toEqual(['createTileContent', 'createCategorieContent', 'initSubMenu', 'newContentApp_notif']);
+    expect(marker()).toBe('1');
+  });
+
+  it('asks in fixed order, for the entries of the categories it has just stored', async () => {
+    await getContentApp_full();
+    expect(front.asked).toEqual([
+      '/api_new/changes/getChangeDate.php',
+      '/api_new/content/getTileContent.php?lang=en&currency=EUR&testing=',
+      '/api_new/content/getCategories.php?lang=en&testing=',
+      '/api_new/content/getCategorieContent.php?lang=en&id_category=11%2C21%2C31&testing=',
+    ]);
+  });
+
+  it('locks further full runs for 30 s and shows the done marker', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const seen: (string | null | undefined)[] = [];
+    setContentViews({ createTileContent: () => void seen.push(marker()) });
+
+    await getContentApp_full();
+    expect(seen).toEqual(['0']);
+    expect(marker()).toBe('1');
+
+    document.querySelector('.js-getContentApp')?.replaceChildren('untouched');
+    await vi.advanceTimersByTimeAsync(29_999);
+    await getContentApp_full();
+    expect(seen).toEqual(['0']);
+    expect(marker()).toBe('untouched');
+    expect(calls.filter((call) => call === 'newContentApp_notif')).toHaveLength(2);
+
+    await vi.advanceTimersByTimeAsync(1);
+    await getContentApp_full();
+    expect(seen).toEqual(['0', '0']);
+    expect(marker()).toBe('1');
+  });
+});
+
+describe('push-triggered refresh', () => {
+  it.each([
+    [
+      'home',
+      ['createCategorieContent', 'initSubMenu', 'newContentApp:add:11.101', 'cacheImages', 'newContentApp_notif'],
+    ],
+    [
+      'products',
+      [
+        'createCategorieContent',
+        'showCurrentScreenAgain',
+        'initSubMenu',
+        'newContentApp:add:11.101',
+        'cacheImages',
+        'newContentApp_notif',
+      ],
+    ],
+  ])('on screen %s replaces the one category and calls the views in order, lock or not', async (screen, expected) => {
+    await seed(['entries']);
+    await getContentApp_full(); // holds the lock from here on
+    await dbWriteData('categorieContent', stored.entries);
+    calls.length = 0;
+    front.asked.length = 0;
+    state.myPositionApp = screen;
+
+    await getContentApp_full(true, 'add', 11, 101);
+
+    expect(calls).toEqual(expected);
+    expect(front.asked).toEqual(['/api_new/content/getCategorieContent.php?lang=en&id_category=11&testing=']);
+    const names = (await dbSelectCatgContent('categorieContent')).map((entry) => entry.name);
+    expect(names).toContain('stored 21');
+    expect(names).not.toContain('stored 11');
+    expect(names).toContain('Second en');
+  });
+
+  it.each<[Parameters<typeof getContentApp_full>, string]>([
+    [[true, 'add', 11, 101], 'refresh'],
+    [[true, 'add', '11', '101'], 'refresh'],
+    [[true, 'add', '', 101], 'full run'],
+    [[true, 'add', 11, undefined], 'full run'],
+    [[], 'full run'],
+    [[true, 'add', '11,12', 101], 'ignored'],
+    [[true, 'add', '11&lang=de', 101], 'ignored'],
+    [[true, 'add', 11, '101.5'], 'ignored'],
+  ])('arguments %j: %s', async (args, outcome) => {
+    await getContentApp_full(...args);
+    const form = calls.includes('createTileContent')
+      ? 'full run'
+      : calls.includes('createCategorieContent')
+        ? 'refresh'
+        : 'ignored';
+    expect(form).toBe(outcome);
+    expect(calls.at(-1)).toBe('newContentApp_notif');
+  });
+});
+
+describe('broken replies', () => {
+  let broken: Server;
+  let reply: [number, string];
+
+  beforeAll(async () => {
+    broken = createServer((request, response) => {
+      const path = request.url?.split('?')[0];
+      if (path === '/api_new/changes/getChangeDate.php') {
+        response.end(
+          `{"content":{"TileContent":${SERVER_DATE},"Categories":${SERVER_DATE},"CategorieContent":${SERVER_DATE}}}`,
+        );
+        return;
+      }
+      response.writeHead(reply[0], { 'content-type': 'application/json' }).end(reply[1]);
+    });
+    await new Promise<void>((resolve) => broken.listen(0, '127.0.0.1', resolve));
+  });
+
+  afterAll(() => {
+    broken.closeAllConnections();
+    broken.close();
+  });
+
+  it.each([
+    ['an error page with status 500', 500, '<html>Internal error</html>'],
+    ['a body that is no JSON', 200, '{"content":[{"id":'],
+    ['JSON without content', 200, '{"status":"ok"}'],
+    ['content that is not a list', 200, '{"content":{"0":{"id":1,"menu":"article","type":"0"}}}'],
+    ['rows of the wrong shape', 200, '{"content":[1,null,"row",[],{"id":"x","id_category":"y"}]}'],
+  ])('%s keeps the stored rows and stores no stamp', async (_case, status, body) => {
+    reply = [status, body];
+    settings.adminOrigin = `http://127.0.0.1:${(broken.address() as AddressInfo).port}`;
+    try {
+      await seed(['tiles', 'categories', 'entries']);
+      await getContentApp_full();
+    } finally {
+      settings.adminOrigin = front.base;
+    }
+    expect((await dbSelectTileContent('tileContent', 'article')).map((tile) => tile.name)).toEqual(['stored']);
+    expect((await dbSelectCatgContent('categorieContent')).map((entry) => entry.name)).toEqual([
+      'stored 11',
+      'stored 21',
+    ]);
+    expect(await fetchedTables()).toEqual([false, false, false]);
+    expect(localStorage.getItem('lastDateGetContentApp')).toBeNull();
+  });
+
+  it('takes a JSON reply with a content list whatever its status', async () => {
+    reply = [500, '{"content":[{"id":7,"menu":"article","type":"0","name":"from a 500"}]}'];
+    settings.adminOrigin = `http://127.0.0.1:${(broken.address() as AddressInfo).port}`;
+    try {
+      await seed(['tiles']);
+      await getContentApp_full();
+    } finally {
+      settings.adminOrigin = front.base;
+    }
+    expect((await dbSelectTileContent('tileContent', 'article')).map((tile) => tile.name)).toEqual(['from a 500']);
+  });
+});

@@ -1,0 +1,74 @@
+import { getPlatform } from '../../platform/index.ts';
+import { dbReplaceData } from '../database/index.ts';
+import { wholeNumber } from '../database/rows.ts';
+import { BUTTON1_COLUMNS, BUTTON2_COLUMNS } from '../database/schema.ts';
+import { views } from '../views.ts';
+import { getCategorieContent_xhr, getCategories_xhr, getTileContent_xhr } from './requests.ts';
+
+// Each of these replaces stored content with a usable reply and reports whether
+// it did; a run that could not renew a table asks again next time.
+
+function isOnline(): boolean {
+  return getPlatform().device.isOnline();
+}
+
+/** Replaces the stored tiles; true when they were replaced. Offline nothing is requested. */
+export async function getTileContent(): Promise<boolean> {
+  if (!isOnline()) return false;
+  const content = await getTileContent_xhr();
+  return content !== false && dbReplaceData('tileContent', content);
+}
+
+/** Replaces the stored categories; true when they were replaced. Offline nothing is requested. */
+export async function getCategories(): Promise<boolean> {
+  if (!isOnline()) return false;
+  const content = await getCategories_xhr();
+  return content !== false && dbReplaceData('categories', content);
+}
+
+const NO_BUTTON1 = Object.fromEntries(BUTTON1_COLUMNS.map((column) => [column, null]));
+const NO_BUTTON2 = Object.fromEntries(BUTTON2_COLUMNS.map((column) => [column, null]));
+
+const filled = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** An entry whose missing buttons are objects of null members, as the entry screens expect. */
+export function withButtonDefaults(row: unknown): unknown {
+  if (typeof row !== 'object' || row === null || Array.isArray(row)) return row;
+  const entry = row as Record<string, unknown>;
+  if (!filled(entry.id_category) || !filled(entry.name)) return row;
+  return {
+    ...entry,
+    button1: entry.button1 ?? { ...NO_BUTTON1 },
+    button2: entry.button2 ?? { ...NO_BUTTON2 },
+  };
+}
+
+/** The ids of the last category menus; none when the menus cannot say. */
+function menuCategoryIds(): readonly number[] {
+  try {
+    const ids = views.allCategoriesApp_id();
+    if (Array.isArray(ids)) return ids;
+    console.error('allCategoriesApp_id() did not give a list in getCategorieContent()');
+  } catch (error) {
+    console.error(`${error instanceof Error ? error.message : String(error)} in allCategoriesApp_id()`, error);
+  }
+  return [];
+}
+
+/**
+ * Replaces the stored entries of the given categories (all of the last menus'
+ * categories without ids). The request goes out with an empty id list too; its
+ * reply is then ignored. True when the reply was usable and, with ids, stored.
+ */
+export async function getCategorieContent(categoryIds?: readonly number[]): Promise<boolean> {
+  if (!isOnline()) return false;
+  const ids = (categoryIds ?? menuCategoryIds()).filter((id) => {
+    const whole = wholeNumber(id) !== undefined;
+    if (!whole) console.error(`Category id ${JSON.stringify(id)} is not a whole number in getCategorieContent()`);
+    return whole;
+  });
+  const content = await getCategorieContent_xhr(ids);
+  if (content === false) return false;
+  if (ids.length === 0) return true;
+  return dbReplaceData('categorieContent', content.map(withButtonDefaults), ids);
+}

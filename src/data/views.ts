@@ -1,0 +1,54 @@
+import { allCategoriesApp_id, createCategories } from '../presentation/index.ts';
+import { cacheImages } from './imageCache/index.ts';
+
+/**
+ * The rebuilds and screen work that content synchronisation triggers. They
+ * belong to the presentation, navigation and feature subsystems, which put
+ * their implementations in place with `setContentViews` when they load.
+ */
+export interface ContentViews {
+  createTileContent(): Promise<void> | void;
+  /** Renews `allCategoriesApp_id`: register the two together. */
+  createCategories(): Promise<void> | void;
+  /** Ids of the categories that the last createCategories handled, kind after kind, within a kind in stored order. */
+  allCategoriesApp_id(): readonly number[];
+  createCategorieContent(): Promise<void> | void;
+  initSubMenu(): void;
+  /** After a push refresh on a screen other than home: show it again and correct the history. */
+  showCurrentScreenAgain(): void;
+  newContentApp(change: 'add', contentId: string): void;
+  newContentApp_notif(): void;
+  cacheImages(): void;
+}
+
+const notYetProvided = (name: string) => (): void => {
+  console.debug(`${name}: no implementation registered`);
+};
+
+function defaults(): ContentViews {
+  return {
+    createTileContent: notYetProvided('createTileContent'),
+    createCategories,
+    allCategoriesApp_id,
+    createCategorieContent: notYetProvided('createCategorieContent'),
+    initSubMenu: notYetProvided('initSubMenu'),
+    showCurrentScreenAgain: notYetProvided('showCurrentScreenAgain'),
+    newContentApp: notYetProvided('newContentApp'),
+    newContentApp_notif: notYetProvided('newContentApp_notif'),
+    cacheImages: () => void cacheImages(),
+  };
+}
+
+/** The implementations in use. */
+export const views: ContentViews = defaults();
+
+export function setContentViews(implementations: Partial<ContentViews>): void {
+  for (const [name, implementation] of Object.entries(implementations)) {
+    if (typeof implementation === 'function') (views as unknown as Record<string, unknown>)[name] = implementation;
+  }
+}
+
+/** Back to the built-in implementations; tests start from here. */
+export function resetContentViews(): void {
+  Object.assign(views, defaults());
+}

@@ -1,0 +1,1 @@
+export { allCategoriesApp, allCategoriesApp_id, createCategories } from './categories.ts';
