@@ -1,9 +1,14 @@
+import { test_dbShowData } from '../data/index.ts';
+import { initNavigation } from '../navigation/index.ts';
 import { registerAppShell } from '../platform/browser/appShell.ts';
 import { mainPageLoad, onLoad } from '../shell/index.ts';
 
 void registerAppShell();
+// Operator diagnostic, for the developer console.
+Object.assign(window, { test_dbShowData });
 
 if (mainPageLoad()) {
+  initNavigation();
   if (document.readyState === 'complete') onLoad();
   else window.addEventListener('load', onLoad, { once: true });
 }

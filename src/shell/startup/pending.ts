@@ -6,10 +6,6 @@ function notInThisBuild(operation: string, subsystem: string): void {
   console.info(`${operation}: ${subsystem} is not part of this build yet`);
 }
 
-export async function viewContactItems(): Promise<void> {
-  notInThisBuild('viewContactItems', 'the contacts screen');
-}
-
 export async function initPushNotification(): Promise<void> {
   notInThisBuild('initPushNotification', 'push notifications');
 }

@@ -6,13 +6,14 @@ import {
   getTextLanguage_full,
   initDatabase,
 } from '../../data/index.ts';
+import { viewContactItems } from '../../navigation/index.ts';
 import { getPlatform } from '../../platform/index.ts';
 import { backbutton } from '../helpers/index.ts';
 import { measured } from '../marks.ts';
 import { checkOSandAppVer } from '../platformCheck.ts';
 import { onResume } from '../resume.ts';
 import { STARTApp } from '../reveal.ts';
-import { initFavourite, initPushNotification, viewContactItems } from './pending.ts';
+import { initFavourite, initPushNotification } from './pending.ts';
 
 export const STARTUP_MEASURE_PREFIX = 'startup:';
 

@@ -1,0 +1,42 @@
+import { state } from '../shell/state.ts';
+import { backActionForMenu } from './history.ts';
+import { NAV } from './schema.ts';
+import { byClass } from './screens.ts';
+
+/** Matches the 0.5 s slide of the style sheet. */
+export const MENU_SLIDE_MS = 500;
+
+let closingTimer: ReturnType<typeof setTimeout> | undefined;
+
+function menuSection(): HTMLElement | null {
+  return byClass(NAV.asideMenu);
+}
+
+export function isAsideMenuOpen(): boolean {
+  return menuSection()?.classList.contains(NAV.menuOpen) ?? false;
+}
+
+/** Open, or closed less than 500 ms ago and still sliding out. */
+export function isAsideMenuClosing(): boolean {
+  return menuSection()?.classList.contains(NAV.menuClosing) ?? false;
+}
+
+/** Opens the aside menu at the top of its list, or closes it; a closing menu stays above the screens while it slides out. */
+export function ToggleAsideMenu(): void {
+  const menu = menuSection();
+  if (!menu) return;
+  if (menu.classList.contains(NAV.menuOpen)) {
+    menu.classList.add(NAV.menuClosing);
+    clearTimeout(closingTimer);
+    closingTimer = setTimeout(() => menu.classList.remove(NAV.menuClosing), MENU_SLIDE_MS);
+  } else {
+    const list = byClass(NAV.asideMenuList, menu);
+    if (list) list.scrollTop = 0;
+  }
+  menu.classList.toggle(NAV.menuOpen);
+}
+
+/** Gives the back arrow what it does with the menu now open or closed. */
+export function backFromMenu(): void {
+  state.backAction = backActionForMenu(state, isAsideMenuOpen());
+}

@@ -1,0 +1,106 @@
+import { initWaypointAnim } from '../shell/helpers/index.ts';
+import { type BackAction, state } from '../shell/state.ts';
+import { isAsideMenuClosing, isAsideMenuOpen, ToggleAsideMenu } from './asideMenu.ts';
+import { exitFromApp } from './exit.ts';
+import { showHeaderFor } from './header.ts';
+import { correctAfterReload, planNavigation } from './history.ts';
+import { runScreenHooks } from './hooks.ts';
+import { HOME_SCREEN, NAV } from './schema.ts';
+import { allScreens, findScreen, isShown } from './screens.ts';
+import { initSlider } from './slider.ts';
+
+export const SWITCH_DELAY_MS = 100;
+/** While the aside menu slides away the new screen is put in place at once, under it. */
+export const SWITCH_DELAY_BEHIND_MENU_MS = 1;
+export const FADE_MS = 100;
+const FADED_OPACITY = 0.8;
+
+/** Numbers the calls, so that a switch never undoes the one of a later call. */
+let calls = 0;
+let lastSwitched = 0;
+
+function fade(element: Element | null, from: number, to: number, fill?: FillMode): Animation | undefined {
+  if (!element || typeof element.animate !== 'function') return undefined;
+  return element.animate([{ opacity: from }, { opacity: to }], {
+    duration: FADE_MS,
+    easing: 'linear',
+    fill: fill ?? 'none',
+  });
+}
+
+function scrollToTop(top: number): void {
+  window.scrollTo({ top, left: 0, behavior: 'instant' });
+}
+
+function storedScroll(screen: Element): number {
+  const value = Number(screen.getAttribute(NAV.scrollAttribute));
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+/**
+ * Shows the screen with the key. `back` "true" walks the history back and
+ * restores the screen's scroll position; a return target is given only when a
+ * back press closes the aside menu.
+ */
+export function ChooseContent(screenKey: string, back?: string, returnTarget?: string): void {
+  const isBack = back === 'true';
+  const leaving = state.myPositionApp;
+  runScreenHooks('left', leaving);
+  if (isAsideMenuOpen()) ToggleAsideMenu();
+  const current = findScreen(leaving);
+  current?.setAttribute(NAV.scrollAttribute, String(Math.round(window.scrollY)));
+  runScreenHooks('chosen', screenKey);
+
+  Object.assign(state, planNavigation(state, { target: screenKey, back: isBack, returnTarget }));
+  showHeaderFor(screenKey === HOME_SCREEN);
+
+  const target = findScreen(screenKey);
+  if (!target) {
+    console.warn(`No screen "${screenKey}" in ChooseContent()`);
+    return;
+  }
+  const visibleAtStart = allScreens().filter(isShown);
+  const call = ++calls;
+  const fading = fade(current, 1, FADED_OPACITY, 'forwards');
+  const delay = isAsideMenuClosing() ? SWITCH_DELAY_BEHIND_MENU_MS : SWITCH_DELAY_MS;
+
+  // Cancelling rejects the animation's finished promise; nothing waits for it.
+  fading?.finished.catch(() => undefined);
+  setTimeout(() => {
+    fading?.cancel();
+    if (call < lastSwitched) return;
+    lastSwitched = call;
+    for (const screen of visibleAtStart) screen.classList.add(NAV.screenHidden);
+    findScreen(state.myPositionApp)?.classList.add(NAV.screenHidden);
+    target.classList.remove(NAV.screenHidden);
+    fade(target, FADED_OPACITY, 1);
+    scrollToTop(isBack ? storedScroll(target) : 0);
+
+    state.myPositionApp = screenKey;
+    initSlider(screenKey);
+    initWaypointAnim(screenKey);
+    runScreenHooks('shown', screenKey);
+  }, delay);
+}
+
+/** Does what the back arrow carries. */
+export function runBackAction(action: BackAction = state.backAction): void {
+  switch (action.kind) {
+    case 'exit':
+      void exitFromApp();
+      return;
+    case 'back':
+      ChooseContent(action.screen, 'true');
+      return;
+    case 'backWithReturn':
+      ChooseContent(action.screen, 'true', action.returnTarget);
+      return;
+  }
+}
+
+/** Shows the current screen again from its top, after its content changed, and leaves the back arrow pointing to the screen before it. */
+export function reloadCurrentScreen(): void {
+  if (state.myPositionApp === HOME_SCREEN) return;
+  ChooseContent(state.myPositionApp);
+  Object.assign(state, correctAfterReload(state));
+}

@@ -1,0 +1,204 @@
+import { ALL_LANGUAGES, type ContactOffice, type ContactPerson, type LangBig, settings } from '../config/index.ts';
+import { replaceAll } from '../shell/helpers/index.ts';
+import { state } from '../shell/state.ts';
+import { CONTACTS_MARKUP, NAV, SUBMENU, SUBMENU_KINDS } from './schema.ts';
+import { byClass } from './screens.ts';
+import { initSubMenu } from './submenus.ts';
+
+const IMAGES = '../images/';
+const LANGUAGE_GROUPS = ALL_LANGUAGES.map((lang) => lang.toUpperCase() as LangBig);
+/** Languages whose service line carries its caption. */
+const CAPTIONED = new Set<LangBig>(['CS', 'SK']);
+const RENDERED_ATTRIBUTE = 'data-contacts-rendered';
+
+// The page's own language; the texts of the app's language replace them at start-up.
+const BUILT_IN_TEXTS: Record<string, string> = {
+  rsxBusinessManager: 'Obchodní manažer',
+  rsxManagingForPartners: 'Manažer pro významné partnery',
+  rsxMobile: 'Mobilní telefon',
+  rsxEmail: 'E-mail',
+  rsxCall: 'Volat',
+  rsxWrite: 'Napsat',
+  rsxPlace: 'Sídlo',
+  rsxHeadquarters: 'Centrála',
+  rsxMap: 'Mapa',
+};
+
+export function dialAddress(line: string): string {
+  return `tel:${replaceAll(line, ' ', '')}`;
+}
+
+export function mailAddress(email: string): string {
+  return `mailto:${email}`;
+}
+
+/** Line and address B serve Hungarian, A every other language. */
+export function serviceContactFor(lang: LangBig) {
+  return lang === 'HU' ? settings.contacts.serviceB : settings.contacts.serviceA;
+}
+
+function element(tag: string, className: string, text?: string): HTMLElement {
+  const node = document.createElement(tag);
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function resourceText(tag: string, className: string, key: string): HTMLElement {
+  const node = element(tag, className, BUILT_IN_TEXTS[key] ?? key);
+  node.dataset.resources = key;
+  return node;
+}
+
+function picture(className: string, file: string): HTMLImageElement {
+  const image = document.createElement('img');
+  image.className = className;
+  image.src = IMAGES + file;
+  image.alt = '';
+  return image;
+}
+
+function outsideButton(
+  className: string,
+  url: string,
+  icon: string | null,
+  label: string,
+  iconFirst = true,
+): HTMLElement {
+  const button = element('button', `${className} ${NAV.openOutside}`);
+  button.setAttribute('type', 'button');
+  button.setAttribute(NAV.outsideUrlAttribute, url);
+  const caption = resourceText('span', '', label);
+  if (!icon) button.append(caption);
+  else if (iconFirst) button.append(picture('', icon), caption);
+  else button.append(caption, picture('', icon));
+  return button;
+}
+
+function contactRow(value: string, captionKey: string, button: HTMLElement): HTMLElement {
+  const text = element('div', 'contact-text');
+  text.append(element('div', 'contact-value', value), resourceText('div', 'description', captionKey));
+  const row = element('div', 'contact-row');
+  row.append(text, button);
+  return row;
+}
+
+function foldPictures(): HTMLElement[] {
+  return [
+    picture(`submenu-arrow ${SUBMENU.openImg}`, 'dalsi.svg'),
+    picture(`submenu-cross ${SUBMENU.closeImg} ${NAV.hidden}`, 'krizek.svg'),
+  ];
+}
+
+/** A person: a foldable block whose row names the person and whose body dials or writes to them. */
+function personEntry(person: ContactPerson): HTMLElement {
+  const [kind] = SUBMENU_KINDS;
+  const block = element('div', `contact-person TITLE_CONTENT_2 ${kind.block}`);
+
+  const head = element('div', `contact-person-head ${kind.activator}`);
+  head.setAttribute('role', 'button');
+  head.tabIndex = 0;
+  const name = element('div', 'contact-person-name');
+  const role =
+    'resource' in person.role
+      ? resourceText('span', 'description', person.role.resource)
+      : element('span', 'description', person.role.title);
+  name.append(element('span', 'subtitle TITLE_CONTENT_3', person.name), role);
+  head.append(picture('contact-person-photo', person.photo), name, ...foldPictures());
+
+  const body = element('div', `contact-person-detail ${kind.part} ${SUBMENU.folded}`);
+  body.append(
+    picture('contact-person-photo-large', person.photo),
+    contactRow(
+      person.mobile,
+      'rsxMobile',
+      outsideButton('contact-button', dialAddress(person.mobile), 'phone.svg', 'rsxCall'),
+    ),
+    element('div', 'contact-line'),
+    contactRow(
+      person.email,
+      'rsxEmail',
+      outsideButton('contact-button', mailAddress(person.email), 'email.svg', 'rsxWrite'),
+    ),
+  );
+  block.append(head, body);
+  return block;
+}
+
+/** An office: city, postal address, registration numbers and a map button. */
+function officeEntry(office: ContactOffice): HTMLElement {
+  const entry = element('div', 'contact-office');
+  const city = element('div', 'contact-office-city');
+  city.append(element('span', 'subtitle', office.city));
+  if (office.caption) city.append(' ', resourceText('span', 'description', office.caption));
+
+  const details = element('div', 'contact-office-text');
+  const address = element('address', 'contact-office-address');
+  office.address.forEach((line, index) => {
+    if (index > 0) address.append(document.createElement('br'));
+    address.append(line);
+  });
+  details.append(address);
+  if (office.registration?.length) {
+    const registration = element('div', 'contact-office-registration');
+    office.registration.forEach((line, index) => {
+      if (index > 0) registration.append(document.createElement('br'));
+      registration.append(line);
+    });
+    details.append(registration);
+  }
+  const row = element('div', 'contact-row');
+  row.append(details, outsideButton('contact-map-button', office.mapUrl, 'dalsi.svg', 'rsxMap', false));
+  entry.append(city, row);
+  return entry;
+}
+
+function fillGroup<T>(group: Element, items: readonly T[], entry: (item: T) => HTMLElement): void {
+  items.forEach((item, index) => {
+    if (index > 0) group.append(element('div', 'contact-line'));
+    group.append(entry(item));
+  });
+}
+
+/** Puts the persons and offices of every language into their hidden groups, once. */
+export function renderContactGroups(): void {
+  const { persons, offices } = settings.contacts;
+  for (const lang of LANGUAGE_GROUPS) {
+    const personGroup = byClass(CONTACTS_MARKUP.personGroup + lang);
+    if (personGroup && !personGroup.hasAttribute(RENDERED_ATTRIBUTE)) {
+      fillGroup(personGroup, persons[lang], personEntry);
+      personGroup.setAttribute(RENDERED_ATTRIBUTE, 'true');
+    }
+    const officeGroup = byClass(CONTACTS_MARKUP.officeGroup + lang);
+    if (officeGroup && !officeGroup.hasAttribute(RENDERED_ATTRIBUTE)) {
+      fillGroup(officeGroup, offices[lang], officeEntry);
+      officeGroup.setAttribute(RENDERED_ATTRIBUTE, 'true');
+    }
+  }
+}
+
+/** Makes the contacts screen follow the app's language: its service line and address, its persons and offices. */
+export function viewContactItems(): void {
+  renderContactGroups();
+  const lang = state.langBig;
+  const service = serviceContactFor(lang);
+  byClass(CONTACTS_MARKUP.serviceCaption)?.classList.toggle(NAV.hidden, !CAPTIONED.has(lang));
+
+  const line = byClass(CONTACTS_MARKUP.serviceLine);
+  if (line) line.textContent = service.line;
+  byClass(CONTACTS_MARKUP.serviceCall)?.setAttribute(NAV.outsideUrlAttribute, dialAddress(service.line));
+  const email = byClass(CONTACTS_MARKUP.serviceEmail);
+  if (email) email.textContent = service.email;
+  byClass(CONTACTS_MARKUP.serviceWrite)?.setAttribute(NAV.outsideUrlAttribute, mailAddress(service.email));
+
+  for (const group of LANGUAGE_GROUPS) {
+    byClass(CONTACTS_MARKUP.personGroup + group)?.classList.toggle(NAV.hidden, group !== lang);
+    byClass(CONTACTS_MARKUP.officeGroup + group)?.classList.toggle(NAV.hidden, group !== lang);
+  }
+
+  const video = byClass(CONTACTS_MARKUP.video);
+  video?.classList.toggle(NAV.hidden, lang !== 'CS');
+  video?.querySelector(`.${NAV.openVideo}`)?.setAttribute(NAV.videoUrlAttribute, settings.contactVideo);
+  // The persons are foldable blocks of their own.
+  initSubMenu();
+}

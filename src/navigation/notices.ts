@@ -1,0 +1,68 @@
+import { EXIT_CONFIRMATION, NAV, NOTICES, type NoticeKey } from './schema.ts';
+import { byClass, homeScreen } from './screens.ts';
+
+export const NOTICE_SHOWN_MS = 3500;
+/** The loading overlay never stays longer than this, whatever happens to the load it covers. */
+export const LOADING_OVERLAY_LIMIT_MS = 20_000;
+
+/** The notice that `smallAlert` showed last. */
+let typeNoticeObj: HTMLElement | null = null;
+/** Counts showings, so that a replaced showing's timer knows it is out of date. */
+let showings = 0;
+let timeout_loadingPage: ReturnType<typeof setTimeout> | undefined;
+
+function setOverlapped(on: boolean): void {
+  homeScreen()?.classList.toggle(NOTICES.overlapped, on);
+}
+
+/**
+ * Shows the notice with the key in place of the one on screen. It hides
+ * itself 3.5 s later unless `keepShown`, or unless a later notice has
+ * replaced it meanwhile.
+ */
+export function smallAlert(key: NoticeKey, keepShown = false): void {
+  typeNoticeObj?.classList.add(NAV.hidden);
+  const notice = byClass(key);
+  if (!notice) {
+    typeNoticeObj = null;
+    return;
+  }
+  notice.classList.remove(NAV.hidden);
+  typeNoticeObj = notice;
+  const showing = ++showings;
+  if (key === EXIT_CONFIRMATION) setOverlapped(true);
+  if (keepShown) return;
+  setTimeout(() => {
+    if (showing === showings) notice.classList.add(NAV.hidden);
+  }, NOTICE_SHOWN_MS);
+}
+
+/** Hides the exit confirmation and lifts the blur of the home screen. */
+export function hideExitConfirmation(): void {
+  byClass(EXIT_CONFIRMATION)?.classList.add(NAV.hidden);
+  setOverlapped(false);
+}
+
+export function isHomeOverlapped(): boolean {
+  return homeScreen()?.classList.contains(NOTICES.overlapped) ?? false;
+}
+
+/** true shows the loading overlay (for 20 s at most), false hides it; anything else changes nothing. */
+export function showLoadingPage(action: unknown): void {
+  if (action !== true && action !== false) return;
+  const overlay = byClass(NOTICES.loadingOverlay);
+  clearTimeout(timeout_loadingPage);
+  timeout_loadingPage = undefined;
+  if (action) {
+    setOverlapped(true);
+    overlay?.classList.remove(NAV.hidden);
+    timeout_loadingPage = setTimeout(() => {
+      timeout_loadingPage = undefined;
+      overlay?.classList.add(NAV.hidden);
+      setOverlapped(false);
+    }, LOADING_OVERLAY_LIMIT_MS);
+  } else {
+    setOverlapped(false);
+    overlay?.classList.add(NAV.hidden);
+  }
+}
