@@ -1,5 +1,5 @@
 import { registerAppShell } from '../platform/browser/appShell.ts';
-import { runLanguagePage } from '../shell/index.ts';
+import { runLanguagePage } from '../shell/pages/index.ts';
 
 runLanguagePage();
 void registerAppShell();

@@ -1,5 +1,5 @@
 import { registerAppShell } from '../platform/browser/appShell.ts';
-import { runEntryPage } from '../shell/index.ts';
+import { runEntryPage } from '../shell/pages/index.ts';
 
 runEntryPage();
 void registerAppShell();
