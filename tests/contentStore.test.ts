@@ -61,6 +61,7 @@ describe('content kept on the phone', () => {
     await context.setOffline(true);
     await startApp(page, journey.server.origin);
     expect(await newsTitle(page)).toBe('Neuigkeiten');
+    expect(await page.locator('.connectionAlert').isVisible()).toBe(true);
     expect(await snapshot(page)).toEqual(before);
     expect(errors).toEqual([]);
     await context.close();

@@ -30,6 +30,8 @@ export function createBrowserLifecycle(win: Window = window): LifecycleService {
   });
   win.addEventListener('online', () => emitter.emit('online', undefined));
   win.addEventListener('offline', () => emitter.emit('offline', undefined));
+  // A phone that starts without a connection says so at once; the event waits for the app's first listener.
+  if (win.navigator.onLine === false) emitter.emit('offline', undefined);
   win.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && !event.repeat) emitter.emit('backbutton', undefined);
   });
