@@ -19,6 +19,8 @@ beforeAll(async () => {
   server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     response.setHeader('access-control-allow-origin', '*');
+    // A picture that is never answered stands for a lazy one that is not fetched yet.
+    if (path.includes('pending')) return;
     if (path.endsWith('.png') && !path.includes('missing')) {
       response.writeHead(200, { 'content-type': 'image/png' }).end(png);
     } else {
@@ -34,6 +36,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
 
@@ -116,6 +119,13 @@ describe('storing pass (online)', () => {
       ['~/a.png', '~/b.png'],
     ],
     ['a banner block without a background image', '<div class="BannerBlock"></div>', [], [], []],
+    [
+      'a lazy picture not fetched yet, which does not hold up the pass',
+      '<img loading="lazy" src="~/pending.png"><img src="~/a.png">',
+      [],
+      ['~/a.png'],
+      ['~/a.png'],
+    ],
   ])('%s', async (_case, markup, stored, asked, downloaded) => {
     const { calls } = await runPass(markup, { online: true, stored });
     expect(queries(calls)).toEqual(asked.map((url) => `isCached ${url}`));

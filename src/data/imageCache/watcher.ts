@@ -22,9 +22,15 @@ function settled(image: HTMLImageElement): Promise<boolean> {
   });
 }
 
-/** Resolves once every image present under root now has loaded or failed, with the two groups. */
+/** A lazy picture off screen is not fetched until it comes into view, so waiting for it could take forever. */
+const mayNeverStart = (image: HTMLImageElement) => !image.complete && image.getAttribute('loading') === 'lazy';
+
+/**
+ * Resolves once every image present under root now has loaded or failed, with
+ * the two groups. Lazy pictures still waiting to be fetched are in neither.
+ */
 export async function whenImagesSettled(root: ParentNode = document): Promise<SettledImages> {
-  const images = Array.from(root.querySelectorAll('img'));
+  const images = Array.from(root.querySelectorAll('img')).filter((image) => !mayNeverStart(image));
   const outcomes = await Promise.all(images.map(settled));
   return {
     loaded: images.filter((_image, i) => outcomes[i]),
