@@ -91,7 +91,10 @@ export interface SqlTransaction {
 }
 
 export interface SqlDatabase {
-  /** Runs fn in one transaction; transactions run one at a time in the order opened. A throw rolls back. */
+  /**
+   * Runs fn in one transaction; transactions run one at a time in the order opened. A throw rolls back.
+   * fn must not await another transaction of the same database: that one waits for fn to end.
+   */
   transaction<T>(fn: (tx: SqlTransaction) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
