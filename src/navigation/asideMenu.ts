@@ -16,7 +16,7 @@ export function isAsideMenuOpen(): boolean {
   return menuSection()?.classList.contains(NAV.menuOpen) ?? false;
 }
 
-/** Open, or closed less than 500 ms ago and still sliding out. */
+/** Closed less than 500 ms ago and still sliding out. */
 export function isAsideMenuClosing(): boolean {
   return menuSection()?.classList.contains(NAV.menuClosing) ?? false;
 }
@@ -27,6 +27,7 @@ export function ToggleAsideMenu(): void {
   if (!menu) return;
   if (menu.classList.contains(NAV.menuOpen)) {
     menu.classList.add(NAV.menuClosing);
+    // Closed again within the slide: the section stays above the screens until this slide has ended.
     clearTimeout(closingTimer);
     closingTimer = setTimeout(() => menu.classList.remove(NAV.menuClosing), MENU_SLIDE_MS);
   } else {

@@ -62,6 +62,8 @@ export function ChooseContent(screenKey: string, back?: string, returnTarget?: s
   const visibleAtStart = allScreens().filter(isShown);
   const call = ++calls;
   const fading = fade(current, 1, FADED_OPACITY, 'forwards');
+  // Both fades start now: behind the sliding menu the target is put in place while it still brightens.
+  fade(target, FADED_OPACITY, 1);
   const delay = isAsideMenuClosing() ? SWITCH_DELAY_BEHIND_MENU_MS : SWITCH_DELAY_MS;
 
   // Cancelling rejects the animation's finished promise; nothing waits for it.
@@ -73,7 +75,6 @@ export function ChooseContent(screenKey: string, back?: string, returnTarget?: s
     for (const screen of visibleAtStart) screen.classList.add(NAV.screenHidden);
     findScreen(state.myPositionApp)?.classList.add(NAV.screenHidden);
     target.classList.remove(NAV.screenHidden);
-    fade(target, FADED_OPACITY, 1);
     scrollToTop(isBack ? storedScroll(target) : 0);
 
     state.myPositionApp = screenKey;

@@ -37,7 +37,11 @@ describe('initSlider', () => {
     const banner = container('home');
     expect(banner.swiper?.params.autoplay).toMatchObject({ delay: BANNER_ADVANCE_MS });
     expect(banner.swiper?.autoplay.running).toBe(true);
-    expect(document.querySelectorAll('[data-content="home"] .swiper-pagination-bullet')).toHaveLength(3);
+    const bullets = document.querySelectorAll<HTMLElement>('[data-content="home"] .swiper-pagination-bullet');
+    expect(bullets).toHaveLength(3);
+    // The bullets only show where the banner stands.
+    bullets[2]?.click();
+    expect(banner.swiper?.activeIndex).toBe(0);
     expect(banner.querySelector('.imgSlide')?.hasAttribute('style')).toBe(false);
   });
 

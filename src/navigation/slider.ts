@@ -26,7 +26,7 @@ function optionsFor(kind: SliderKind, container: HTMLElement): SwiperOptions {
     const box = container.closest(`.${SLIDER.bannerBox}`);
     return {
       modules: [Pagination, Autoplay, A11y],
-      pagination: { el: box?.querySelector<HTMLElement>(`.${SLIDER.pagination}`) ?? null, clickable: true },
+      pagination: { el: box?.querySelector<HTMLElement>(`.${SLIDER.pagination}`) ?? null },
       autoplay: { delay: BANNER_ADVANCE_MS },
     };
   }

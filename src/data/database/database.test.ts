@@ -192,7 +192,7 @@ describe('write rules', () => {
         { id_category: 12, name: 'No buttons at all' },
         'row',
       ],
-      ['First', 'Category as text', 'No buttons at all'],
+      ['First', 'Flat button', 'Category as text', 'No buttons at all'],
     ],
     ['tileContent', [tile(1), tile(2, { type: null }), tile(3, { menu: '' }), tile(4.5), tile(5)], [1, 5]],
     [

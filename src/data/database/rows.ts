@@ -6,7 +6,8 @@ import { BUTTON1_COLUMNS, BUTTON2_COLUMNS, type ColumnType, type TableName, writ
 // A row is accepted when it is an object whose required fields are filled:
 // present, not null and not the empty text. Required ids must be whole numbers
 // (or texts of one), other required fields text or a number; a row failing
-// that is skipped.
+// that is skipped. Another id would fail the whole write as a key, or never be
+// found again by a delete of its category.
 //
 // The value rule for every other field, by column type:
 // - text columns take text as is and numbers as their decimal text; objects,
@@ -95,8 +96,11 @@ const REQUIRED: Readonly<Record<TableName, readonly Requirement[]>> = {
   bannerHomepage: [],
 };
 
-/** The field a column is filled from, where it differs from the column's name. */
-function sourceFields(table: TableName, row: Fields): Fields | string {
+/**
+ * The field a column is filled from, where it differs from the column's name.
+ * A button that is no object has no members: its columns stay empty and the entry is still stored.
+ */
+function sourceFields(table: TableName, row: Fields, noted: (problem: string) => void): Fields {
   if (table === 'bannerHomepage') {
     return { html: row.Html, published_from: row.Published_from, published_to: row.Published_to };
   }
@@ -107,7 +111,7 @@ function sourceFields(table: TableName, row: Fields): Fields | string {
     ['button2', BUTTON2_COLUMNS],
   ] as const) {
     const button = row[member];
-    if (button !== undefined && button !== null && !isObject(button)) return `${member} is not an object`;
+    if (button !== undefined && button !== null && !isObject(button)) noted(`${member} is not an object, stored empty`);
     for (const column of columns) fields[column] = isObject(button) ? button[column] : null;
   }
   return fields;
@@ -149,11 +153,7 @@ export function prepareRows(
       skip(index, problem);
       return;
     }
-    const fields = sourceFields(table, row);
-    if (typeof fields === 'string') {
-      skip(index, fields);
-      return;
-    }
+    const fields = sourceFields(table, row, (problem) => result.problems.push(`row ${index}: ${problem}`));
     result.params.push(
       columns.map((column) =>
         columnValue(fields[column.name], column.type, () =>

@@ -148,6 +148,12 @@ describe('replacing pass (offline)', () => {
     ['a failed image without a stored copy stays broken', '<img src="~/missing.png">', [], '~/missing.png'],
     ['a failed image with a stored copy shows the copy', '<img src="~/missing.png">', ['~/missing.png'], COPY],
     [
+      'an excluded image that failed shows the copy stored for its address',
+      '<img class="mobileAppHide_Img" src="~/missing.png">',
+      ['~/missing.png'],
+      COPY,
+    ],
+    [
       'a banner block shows its stored background',
       '<div class="BannerBlock" style="background-image:url(\'~/missing.png\')"></div>',
       ['~/missing.png'],

@@ -78,8 +78,7 @@ export function cacheImages_useCache(): void {
   const fail = logFailure('cacheImages_useCache');
   whenImagesSettled(document)
     .then(({ failed }) => {
-      const wanted = failed.filter((image) => !image.classList.contains(IMAGE_CACHE.excluded));
-      for (const [url, images] of byAddress(wanted, imageAddress)) {
+      for (const [url, images] of byAddress(failed, imageAddress)) {
         imageCache
           .cachedUrl({ url })
           .then((copy) => {

@@ -24,6 +24,7 @@ export async function getTextLanguage_full(): Promise<void> {
   await getTextLanguage();
   const rows = await dbSelectAllResources();
   replaceTextLanguage(rows);
+  // A text stored as null reads as empty, never as the word "null".
   addResources(
     rows.flatMap((row) => (row.key_name === null ? [] : [{ key_name: row.key_name, content: row.content ?? '' }])),
   );

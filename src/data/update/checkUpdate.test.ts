@@ -125,6 +125,7 @@ describe('the update check', () => {
       state.appVersionText = installed;
       answer = confirms;
       await checkUpdateApp();
+      expect(test.requested).toEqual([expect.stringContaining('api_new/update/getUpdateApp.php')]);
       expect(events).toEqual(expected);
     },
   );

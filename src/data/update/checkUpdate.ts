@@ -50,16 +50,16 @@ async function closeApp(): Promise<void> {
  */
 export async function checkUpdateApp(): Promise<void> {
   if (!state.connectionAlive) return;
-  const store = storeOf(state.deviceOS);
-  if (!store) return;
   const reply = await getBlocking(OPERATION, adminUrl(ADMIN_PATHS.updateApp));
   if (reply.status !== 200) {
     if (reply.status !== 0) console.warn(`Update notice answered with status ${reply.status}; nothing to do`);
     return;
   }
+  // The notice is asked for on every platform; one without a store stops here.
   const notice = readStoreNotice(reply.text, state.deviceOS);
-  if ('skip' in notice) {
-    console.warn(`Update check ends: ${notice.skip}`);
+  const store = storeOf(state.deviceOS);
+  if ('skip' in notice || !store) {
+    if ('skip' in notice) console.warn(`Update check ends: ${notice.skip}`);
     return;
   }
   const installed = state.appVersionText;
