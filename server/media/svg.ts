@@ -204,8 +204,9 @@ function decoration(theme: Theme): string {
 function caption(theme: Theme): string {
   const { width: w, height: h } = theme;
   const text = escapeHtml(theme.caption);
-  if (theme.layout === 'banner' || theme.layout === 'slide') {
-    const size = h * (theme.layout === 'banner' ? 0.11 : 0.075);
+  if (theme.layout === 'banner') return '';
+  if (theme.layout === 'slide') {
+    const size = h * 0.075;
     return `<rect x="${num(w * 0.06)}" y="${num(h * 0.3)}" width="${num(w * 0.06)}" height="${num(size * 0.16)}" fill="#e0b546"/>
 <text x="${num(w * 0.06)}" y="${num(h * 0.3 + size * 1.4)}" font-family="${FONT}" font-weight="700" font-size="${num(size)}" fill="#fff">${text}</text>
 <text x="${num(w * 0.06)}" y="${num(h * 0.3 + size * 2.4)}" font-family="${FONT}" font-size="${num(size * 0.45)}" fill="#fff" opacity=".75">TESK Varmo</text>`;

@@ -102,7 +102,8 @@ export function themeOf(path: string): Theme {
   const motif = MOTIF_WORDS.find(([, list]) => has(list))?.[0] ?? 'generic';
   const layout: Layout =
     folder === 'banners' ? 'banner' : folder === 'products' ? 'square' : folder === 'slides' ? 'slide' : 'wide';
-  const size = { banner: [1200, 400], square: [800, 800], slide: [1280, 720], wide: [800, 450] }[layout];
+  // Banners fill a 2:1 strip and carry their text in their markup.
+  const size = { banner: [1200, 600], square: [800, 800], slide: [1280, 720], wide: [800, 450] }[layout];
   return {
     motif,
     metal: words.some((word) => SILVER_WORDS.has(word)) ? 'silver' : 'gold',
