@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { DEFAULT_RESOURCE_FILE, readAppResources } from './appResources.ts';
 import type { ServerContext } from './context.ts';
 import { CORS_OPTIONS } from './cors.ts';
@@ -39,7 +39,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const app = Fastify({
     logger: options.logger ? { level: 'info' } : false,
-    disableRequestLogging: options.logRequests !== true,
+    logController: new LogController({ disableRequestLogging: options.logRequests !== true }),
   });
   installErrorReplies(app);
   // Open event streams would hold the server open on close.
