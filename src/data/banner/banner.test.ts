@@ -1,10 +1,9 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestServer } from '../../../server/testing/server.ts';
 import { state } from '../../shell/state.ts';
 import { closeDatabase, dbControlData, dbSelectBannerHomepage, resetDatabaseState } from '../database/index.ts';
-import { contentServerModules, freshPage, pointedPhone, type TestPhone } from '../resources/testSupport.ts';
+import { freshPage, pointedPhone, type TestPhone } from '../testing/phone.ts';
+import { contentServerModules, type ReplyServer, startReplyServer } from '../testing/servers.ts';
 import {
   bannerHomepage_save,
   getBannerHomepage_full,
@@ -39,10 +38,7 @@ const PUBLISHED = [
 ];
 
 let admin: TestServer;
-let broken: Server;
-let brokenBase = '';
-let brokenReply = '';
-let brokenHits = 0;
+let broken: ReplyServer;
 let test: TestPhone;
 let slider: ReturnType<typeof vi.fn<() => void>>;
 
@@ -51,20 +47,12 @@ beforeAll(async () => {
   const content = smallContentSet();
   content.normal.en.banners = PUBLISHED;
   admin = await startTestServer({ content });
-  broken = createServer((request, response) => {
-    const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
-    if (request.method === 'OPTIONS') return void response.writeHead(204, cors).end();
-    brokenHits += 1;
-    response.writeHead(200, { ...cors, 'content-type': 'application/json' }).end(brokenReply);
-  });
-  await new Promise<void>((resolve) => broken.listen(0, '127.0.0.1', resolve));
-  brokenBase = `http://127.0.0.1:${(broken.address() as AddressInfo).port}`;
+  broken = await startReplyServer();
 });
 
 afterAll(async () => {
   await admin.close();
-  broken.closeAllConnections();
-  await new Promise((resolve) => broken.close(resolve));
+  await broken.close();
 });
 
 beforeEach(async () => {
@@ -150,16 +138,16 @@ describe('fetching the banners', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await bannerHomepage_save([PUBLISHED[1], PUBLISHED[2]]);
-    brokenReply = reply ?? '';
-    brokenHits = 0;
-    test.pointAt(reply === null ? 'http://127.0.0.1:1' : brokenBase);
+    broken.reply = [200, reply ?? ''];
+    broken.reset();
+    test.pointAt(reply === null ? 'http://127.0.0.1:1' : broken.base);
 
     await getBannerHomepage_full();
     await whenBannerReplyHandled();
 
     expect(area().innerHTML).toBe(PLACEHOLDER);
     expect(slider).not.toHaveBeenCalled();
-    expect(brokenHits).toBe(reply === null ? 0 : 1);
+    expect(broken.asked).toHaveLength(reply === null ? 0 : 1);
     expect(await dbControlData('bannerHomepage')).toBe(stored);
   });
 });

@@ -1,6 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestServer } from '../../../server/testing/server.ts';
 import type { FakePlatform } from '../../platform/testing/fakePlatform.ts';
@@ -8,16 +6,16 @@ import type { SqlDatabase } from '../../platform/types.ts';
 import { state } from '../../shell/state.ts';
 import { readKey, writeKey } from '../../shell/storage/index.ts';
 import { dbSelectAllResources, dbWriteData } from '../database/index.ts';
+import { freshPage, pointedPhone, type TestPhone } from '../testing/phone.ts';
+import { contentServerModules, type ReplyServer, startReplyServer } from '../testing/servers.ts';
 import { arrayResources, getResources, getTextLanguage_full, replaceTextLanguage } from './index.ts';
-import { contentServerModules, freshPage, pointedPhone, type TestPhone } from './testSupport.ts';
 
 const SHIPPED_FILE = readFileSync('www/resources/XX_Web_Resources.json', 'utf8');
+const FALLBACK_FILE = '/resources/XX_Web_Resources.json';
 
 // The administration server with the small content set, and a server for the fallback file.
 let admin: TestServer;
-let files: Server;
-let filesBase = '';
-let fileBody: string | null = null;
+let files: ReplyServer;
 
 let test: TestPhone;
 let phone: FakePlatform;
@@ -25,23 +23,14 @@ let lookups = 0;
 
 beforeAll(async () => {
   admin = await (await contentServerModules()).startTestServer();
-  files = createServer((request, response) => {
-    if (request.url === '/resources/XX_Web_Resources.json' && fileBody !== null) {
-      response.writeHead(200, { 'content-type': 'application/json' }).end(fileBody);
-    } else {
-      response.writeHead(404, { 'content-type': 'application/json' }).end('{"error":"not found"}');
-    }
-  });
-  await new Promise<void>((resolve) => files.listen(0, '127.0.0.1', resolve));
-  filesBase = `http://127.0.0.1:${(files.address() as AddressInfo).port}`;
+  files = await startReplyServer({ reply: [404, '{"error":"not found"}'] });
   // The main page lies on the file server, so the file's relative address reaches it.
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${filesBase}/main/index.html`);
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${files.base}/main/index.html`);
 });
 
 afterAll(async () => {
   await admin.close();
-  files.closeAllConnections();
-  await new Promise((resolve) => files.close(resolve));
+  await files.close();
 });
 
 /** Counts the key lookups of a merge on the way to the real database. */
@@ -71,7 +60,7 @@ function countLookups(platform: FakePlatform): void {
 
 beforeEach(async () => {
   await freshPage();
-  fileBody = SHIPPED_FILE;
+  serveFile(SHIPPED_FILE);
   lookups = 0;
   document.body.innerHTML =
     '<div class="loadingPage"><div class="loadingInfo"></div></div>' +
@@ -81,6 +70,12 @@ beforeEach(async () => {
   countLookups(phone);
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
+
+/** What the file server has at the fallback file's address: its text, or nothing. */
+function serveFile(body: string | null): void {
+  if (body === null) files.replies.delete(FALLBACK_FILE);
+  else files.replies.set(FALLBACK_FILE, [200, body]);
+}
 
 async function stored(): Promise<Record<string, string | null>> {
   return Object.fromEntries((await dbSelectAllResources()).map((row) => [row.key_name, row.content]));
@@ -175,7 +170,7 @@ describe('merging the server texts', () => {
 
   it.each([
     ['an unreachable server', () => 'http://127.0.0.1:1'],
-    ['a reply without content', () => filesBase],
+    ['a reply without content', () => files.base],
   ])('leaves table and stamp as they are with %s', async (_case, base) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -223,7 +218,7 @@ describe('the fallback file', () => {
   ])('with %s loads only what is of its form', async (_case, body, expected: Record<string, string>) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    fileBody = body;
+    serveFile(body);
     phone.online = false;
     await getTextLanguage_full();
     expect(await stored()).toEqual(expected);

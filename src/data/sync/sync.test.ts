@@ -1,23 +1,13 @@
 // @vitest-environment node
 // Node's own fetch reaches the content server on 127.0.0.1; happy-dom supplies
 // the page's storage and markup (its window refuses cross-origin requests).
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Window } from 'happy-dom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/testing/server.ts';
-import { settings } from '../../config/index.ts';
-import { setPlatform } from '../../platform/index.ts';
-import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform.ts';
-import { resetState, state } from '../../shell/state.ts';
-import {
-  closeDatabase,
-  dbSelectCatg,
-  dbSelectCatgContent,
-  dbSelectTileContent,
-  dbWriteData,
-  resetDatabaseState,
-} from '../database/index.ts';
+import type { TestServer } from '../../../server/testing/server.ts';
+import { state } from '../../shell/state.ts';
+import { dbSelectCatg, dbSelectCatgContent, dbSelectTileContent, dbWriteData } from '../database/index.ts';
+import { freshPage, pointedPhone, type TestPhone } from '../testing/phone.ts';
+import { contentServerModules, type ReplyServer, startReplyServer } from '../testing/servers.ts';
 import { type ContentViews, resetContentViews, setContentViews } from '../views.ts';
 import { getContentApp_full, resetContentSync } from './index.ts';
 
@@ -27,64 +17,30 @@ Object.assign(globalThis, { localStorage: page.localStorage, document: page.docu
 /** The content server's change dates: its clock at start, 2026-12-22 10:15:00. */
 const SERVER_DATE = '20261222101500';
 
-interface Front {
-  server: Server;
-  base: string;
-  /** Paths with their queries, in the order asked. */
-  asked: string[];
-  /** Replies that replace the content server's for a path. */
-  broken: Map<string, [status: number, body: string]>;
-}
-
-/** Passes requests on to the content server, except the paths set to reply with something broken. */
-async function startFront(target: string): Promise<Front> {
-  const front: Front = { server: createServer(), base: '', asked: [], broken: new Map() };
-  front.server.on('request', async (request, response) => {
-    const url = request.url ?? '/';
-    front.asked.push(url);
-    const override = front.broken.get(url.split('?')[0] ?? '');
-    if (override) {
-      response.writeHead(override[0], { 'content-type': 'application/json' }).end(override[1]);
-      return;
-    }
-    const reply = await fetch(target + url);
-    response.writeHead(reply.status, { 'content-type': 'application/json' }).end(await reply.text());
-  });
-  await new Promise<void>((resolve) => front.server.listen(0, '127.0.0.1', resolve));
-  front.base = `http://127.0.0.1:${(front.server.address() as AddressInfo).port}`;
-  return front;
-}
-
 let content: TestServer;
-let front: Front;
-let phone: FakePlatform;
+/** Passes requests on to the content server, except the paths set to reply with something broken. */
+let front: ReplyServer;
+let test: TestPhone;
 let calls: string[];
-const originalAdmin = settings.adminOrigin;
 
 beforeAll(async () => {
+  const { startTestServer } = await contentServerModules();
   content = await startTestServer({ clock: () => new Date(2026, 11, 22, 10, 15, 0) });
-  front = await startFront(content.base);
-  settings.adminOrigin = front.base;
+  front = await startReplyServer({ passTo: content.base });
 });
 
 afterAll(async () => {
-  settings.adminOrigin = originalAdmin;
-  front.server.closeAllConnections();
-  front.server.close();
+  await front.close();
   await content.close();
 });
 
-beforeEach(() => {
-  resetState();
-  resetDatabaseState();
+beforeEach(async () => {
+  await freshPage();
   resetContentSync();
   resetContentViews();
-  localStorage.clear();
   document.body.innerHTML = '<div class="js-getContentApp Hide">0</div>';
-  front.asked.length = 0;
-  front.broken.clear();
-  phone = createFakePlatform();
-  setPlatform(phone);
+  front.reset();
+  test = pointedPhone(front.base);
   calls = [];
   const record =
     (name: keyof ContentViews) =>
@@ -104,9 +60,8 @@ beforeEach(() => {
     vi.spyOn(console, level).mockImplementation(() => {});
 });
 
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await closeDatabase();
 });
 
 const stored = {
@@ -198,8 +153,8 @@ describe('full synchronisation', () => {
   ])('$case', async ({ stamp, tables = [], broken, offline, fetched, stampStored }) => {
     if (stamp) localStorage.setItem('lastDateGetContentApp', stamp);
     await seed(tables);
-    if (broken) front.broken.set(broken[0], [broken[1], broken[2]]);
-    phone.online = !offline;
+    if (broken) front.replies.set(broken[0], [broken[1], broken[2]]);
+    test.phone.online = !offline;
 
     await getContentApp_full();
 
@@ -301,27 +256,17 @@ describe('push-triggered refresh', () => {
 });
 
 describe('broken replies', () => {
-  let broken: Server;
-  let reply: [number, string];
+  let broken: ReplyServer;
 
   beforeAll(async () => {
-    broken = createServer((request, response) => {
-      const path = request.url?.split('?')[0];
-      if (path === '/api_new/changes/getChangeDate.php') {
-        response.end(
-          `{"content":{"TileContent":${SERVER_DATE},"Categories":${SERVER_DATE},"CategorieContent":${SERVER_DATE}}}`,
-        );
-        return;
-      }
-      response.writeHead(reply[0], { 'content-type': 'application/json' }).end(reply[1]);
-    });
-    await new Promise<void>((resolve) => broken.listen(0, '127.0.0.1', resolve));
+    broken = await startReplyServer();
+    broken.replies.set('/api_new/changes/getChangeDate.php', [
+      200,
+      `{"content":{"TileContent":${SERVER_DATE},"Categories":${SERVER_DATE},"CategorieContent":${SERVER_DATE}}}`,
+    ]);
   });
 
-  afterAll(() => {
-    broken.closeAllConnections();
-    broken.close();
-  });
+  afterAll(() => broken.close());
 
   it.each([
     ['an error page with status 500', 500, '<html>Internal error</html>'],
@@ -330,14 +275,10 @@ describe('broken replies', () => {
     ['content that is not a list', 200, '{"content":{"0":{"id":1,"menu":"article","type":"0"}}}'],
     ['rows of the wrong shape', 200, '{"content":[1,null,"row",[],{"id":"x","id_category":"y"}]}'],
   ])('%s keeps the stored rows and stores no stamp', async (_case, status, body) => {
-    reply = [status, body];
-    settings.adminOrigin = `http://127.0.0.1:${(broken.address() as AddressInfo).port}`;
-    try {
-      await seed(['tiles', 'categories', 'entries']);
-      await getContentApp_full();
-    } finally {
-      settings.adminOrigin = front.base;
-    }
+    broken.reply = [status, body];
+    test.pointAt(broken.base);
+    await seed(['tiles', 'categories', 'entries']);
+    await getContentApp_full();
     expect((await dbSelectTileContent('tileContent', 'article')).map((tile) => tile.name)).toEqual(['stored']);
     expect((await dbSelectCatgContent('categorieContent')).map((entry) => entry.name)).toEqual([
       'stored 11',
@@ -348,14 +289,10 @@ describe('broken replies', () => {
   });
 
   it('takes a JSON reply with a content list whatever its status', async () => {
-    reply = [500, '{"content":[{"id":7,"menu":"article","type":"0","name":"from a 500"}]}'];
-    settings.adminOrigin = `http://127.0.0.1:${(broken.address() as AddressInfo).port}`;
-    try {
-      await seed(['tiles']);
-      await getContentApp_full();
-    } finally {
-      settings.adminOrigin = front.base;
-    }
+    broken.reply = [500, '{"content":[{"id":7,"menu":"article","type":"0","name":"from a 500"}]}'];
+    test.pointAt(broken.base);
+    await seed(['tiles']);
+    await getContentApp_full();
     expect((await dbSelectTileContent('tileContent', 'article')).map((tile) => tile.name)).toEqual(['from a 500']);
   });
 });

@@ -1,20 +1,16 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestServer } from '../../../server/testing/server.ts';
 import { settings } from '../../config/index.ts';
 import { type DeviceOS, state } from '../../shell/state.ts';
 import { addResources } from '../resources/index.ts';
-import { contentServerModules, freshPage, pointedPhone, type TestPhone } from '../resources/testSupport.ts';
+import { freshPage, pointedPhone, type TestPhone } from '../testing/phone.ts';
+import { contentServerModules, type Reply, type ReplyServer, startReplyServer } from '../testing/servers.ts';
 import { checkUpdateApp } from './index.ts';
 
 const QUESTION = 'There is a new version of the application available, would you like to download it?';
 
 let admin: TestServer;
-let broken: Server;
-let brokenBase = '';
-let brokenReply: [number, string] = [200, ''];
-let brokenHits = 0;
+let broken: ReplyServer;
 let test: TestPhone;
 /** What the phone was asked and did: questions, opened addresses, leaving the app. */
 let events: string[];
@@ -22,21 +18,12 @@ let answer = false;
 
 beforeAll(async () => {
   admin = await (await contentServerModules()).startTestServer();
-  broken = createServer((request, response) => {
-    const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
-    if (request.method === 'OPTIONS') return void response.writeHead(204, cors).end();
-    brokenHits += 1;
-    const [status, body] = brokenReply;
-    response.writeHead(status, { ...cors, 'content-type': 'application/json' }).end(body);
-  });
-  await new Promise<void>((resolve) => broken.listen(0, '127.0.0.1', resolve));
-  brokenBase = `http://127.0.0.1:${(broken.address() as AddressInfo).port}`;
+  broken = await startReplyServer();
 });
 
 afterAll(async () => {
   await admin.close();
-  broken.closeAllConnections();
-  await new Promise((resolve) => broken.close(resolve));
+  await broken.close();
 });
 
 beforeEach(async () => {
@@ -154,7 +141,7 @@ describe('the update check', () => {
     expect(events).toEqual([]);
   });
 
-  it.each<[string, [number, string] | null]>([
+  it.each<[string, Reply | null]>([
     ['status 500', [500, JSON.stringify({ update: [{ android: notice('9.0.0', true) }] })]],
     ['no JSON', [200, '<html>update</html>']],
     ['no update list', [200, JSON.stringify({ android: notice('9.0.0', true) })]],
@@ -165,14 +152,14 @@ describe('the update check', () => {
   ])('asks nothing after a reply with %s', async (_case, reply) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    brokenReply = reply ?? [200, ''];
-    brokenHits = 0;
-    test.pointAt(reply === null ? 'http://127.0.0.1:1' : brokenBase);
+    broken.reply = reply ?? [200, ''];
+    broken.reset();
+    test.pointAt(reply === null ? 'http://127.0.0.1:1' : broken.base);
     state.deviceOS = 'ANDROID';
     state.appVersionText = '1.2.0';
     answer = true;
     await checkUpdateApp();
-    expect(brokenHits).toBe(reply === null ? 0 : 1);
+    expect(broken.asked).toHaveLength(reply === null ? 0 : 1);
     expect(events).toEqual([]);
     expect(document.querySelector('.js-blocking-layer')).toBeNull();
   });

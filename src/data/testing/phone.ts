@@ -1,8 +1,5 @@
-// Test support for the data layer's loaders: the local content server and a fake
-// phone whose requests to the administration server of the settings reach it.
-import { tsImport } from 'tsx/esm/api';
-import type * as ContentSetModule from '../../../server/testing/contentSet.ts';
-import type * as TestServerModule from '../../../server/testing/server.ts';
+// A fake phone for the data layer's tests, whose requests to the administration server
+// of the settings reach a test server, and a fresh main page to start each test on.
 import { settings } from '../../config/index.ts';
 import { createBrowserHttp } from '../../platform/browser/http.ts';
 import { setPlatform } from '../../platform/index.ts';
@@ -14,21 +11,7 @@ import {
 import type { HttpRequest } from '../../platform/types.ts';
 import { resetState } from '../../shell/state.ts';
 import { closeDatabase, resetDatabaseState } from '../database/index.ts';
-import { arrayResources } from './lookup.ts';
-
-type ServerModules = typeof TestServerModule & typeof ContentSetModule;
-
-/**
- * The content server's test modules, loaded by Node itself: the page bundler of
- * the test environment would turn their file addresses into page addresses.
- */
-export async function contentServerModules(): Promise<ServerModules> {
-  const [server, content] = await Promise.all([
-    tsImport('../../../server/testing/server.ts', import.meta.url) as Promise<typeof TestServerModule>,
-    tsImport('../../../server/testing/contentSet.ts', import.meta.url) as Promise<typeof ContentSetModule>,
-  ]);
-  return { ...server, ...content };
-}
+import { arrayResources } from '../resources/lookup.ts';
 
 export interface TestPhone {
   phone: FakePlatform;
