@@ -28,6 +28,14 @@ async function snapshot(page: Page): Promise<Record<Table, string[]>> {
 const newsTitle = async (page: Page) =>
   (await page.locator('[data-resources="rsxNameNews"]').first().textContent())?.trim();
 
+/** The texts of the banner strip's slides once it is built (the placeholder has none). */
+async function bannerSlides(page: Page): Promise<string[]> {
+  await page.waitForSelector('.banner_homepage .swiper-slide');
+  return page
+    .locator('.banner_homepage .swiper-slide')
+    .evaluateAll((slides) => slides.map((slide) => slide.textContent?.trim() ?? ''));
+}
+
 /** The app's own files are on the phone once the service worker is active. */
 async function appShellReady(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -56,6 +64,8 @@ describe('content kept on the phone', () => {
     const before = await snapshot(page);
     for (const table of TABLES) expect(before[table].length, table).toBeGreaterThan(0);
     expect(await newsTitle(page)).toBe('Neuigkeiten');
+    const strip = await bannerSlides(page);
+    expect(strip.length).toBeGreaterThan(0);
 
     await appShellReady(page);
     await context.setOffline(true);
@@ -63,6 +73,7 @@ describe('content kept on the phone', () => {
     expect(await newsTitle(page)).toBe('Neuigkeiten');
     expect(await page.locator('.connectionAlert').isVisible()).toBe(true);
     expect(await snapshot(page)).toEqual(before);
+    expect(await bannerSlides(page)).toEqual(strip);
     expect(errors).toEqual([]);
     await context.close();
   });
