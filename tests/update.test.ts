@@ -58,7 +58,7 @@ describe('update check', () => {
       closed: false,
       store: true,
     },
-    // As joined digits 200 would be below 1100; part by part 2.0.0 is the newer version.
+    // Joined into digits, 200 would be below 1100; compared number by number, 2.0.0 is the newer version.
     {
       case: 'a published version older than the installed one asks nothing',
       installed: '2.0.0',
