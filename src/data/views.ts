@@ -35,7 +35,7 @@ function defaults(): ContentViews {
     showCurrentScreenAgain: notYetProvided('showCurrentScreenAgain'),
     newContentApp: notYetProvided('newContentApp'),
     newContentApp_notif: notYetProvided('newContentApp_notif'),
-    cacheImages: () => void cacheImages(),
+    cacheImages,
   };
 }
 

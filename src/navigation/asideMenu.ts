@@ -4,7 +4,7 @@ import { NAV } from './schema.ts';
 import { byClass } from './screens.ts';
 
 /** Matches the 0.5 s slide of the style sheet. */
-export const MENU_SLIDE_MS = 500;
+const MENU_SLIDE_MS = 500;
 
 let closingTimer: ReturnType<typeof setTimeout> | undefined;
 

@@ -1,4 +1,4 @@
-import { initWaypointAnim } from '../shell/helpers/index.ts';
+import { findScreen, initWaypointAnim } from '../shell/helpers/index.ts';
 import { type BackAction, state } from '../shell/state.ts';
 import { isAsideMenuClosing, isAsideMenuOpen, ToggleAsideMenu } from './asideMenu.ts';
 import { exitFromApp } from './exit.ts';
@@ -6,13 +6,13 @@ import { showHeaderFor } from './header.ts';
 import { correctAfterReload, planNavigation } from './history.ts';
 import { runScreenHooks } from './hooks.ts';
 import { HOME_SCREEN, NAV } from './schema.ts';
-import { allScreens, findScreen, isShown } from './screens.ts';
+import { allScreens, isShown } from './screens.ts';
 import { initSlider } from './slider.ts';
 
-export const SWITCH_DELAY_MS = 100;
+const SWITCH_DELAY_MS = 100;
 /** While the aside menu slides away the new screen is put in place at once, under it. */
-export const SWITCH_DELAY_BEHIND_MENU_MS = 1;
-export const FADE_MS = 100;
+const SWITCH_DELAY_BEHIND_MENU_MS = 1;
+const FADE_MS = 100;
 const FADED_OPACITY = 0.8;
 
 /** Numbers the calls, so that a switch never undoes the one of a later call. */

@@ -24,16 +24,16 @@ const BUILT_IN_TEXTS: Record<string, string> = {
   rsxMap: 'Mapa',
 };
 
-export function dialAddress(line: string): string {
+function dialAddress(line: string): string {
   return `tel:${replaceAll(line, ' ', '')}`;
 }
 
-export function mailAddress(email: string): string {
+function mailAddress(email: string): string {
   return `mailto:${email}`;
 }
 
 /** Line and address B serve Hungarian, A every other language. */
-export function serviceContactFor(lang: LangBig) {
+function serviceContactFor(lang: LangBig) {
   return lang === 'HU' ? settings.contacts.serviceB : settings.contacts.serviceA;
 }
 
@@ -125,6 +125,16 @@ function personEntry(person: ContactPerson): HTMLElement {
   return block;
 }
 
+/** The texts one below the other. */
+function lines(tag: string, className: string, texts: readonly string[]): HTMLElement {
+  const block = element(tag, className);
+  texts.forEach((text, index) => {
+    if (index > 0) block.append(document.createElement('br'));
+    block.append(text);
+  });
+  return block;
+}
+
 /** An office: city, postal address, registration numbers and a map button. */
 function officeEntry(office: ContactOffice): HTMLElement {
   const entry = element('div', 'contact-office');
@@ -133,19 +143,9 @@ function officeEntry(office: ContactOffice): HTMLElement {
   if (office.caption) city.append(' ', resourceText('span', 'description', office.caption));
 
   const details = element('div', 'contact-office-text');
-  const address = element('address', 'contact-office-address');
-  office.address.forEach((line, index) => {
-    if (index > 0) address.append(document.createElement('br'));
-    address.append(line);
-  });
-  details.append(address);
+  details.append(lines('address', 'contact-office-address', office.address));
   if (office.registration?.length) {
-    const registration = element('div', 'contact-office-registration');
-    office.registration.forEach((line, index) => {
-      if (index > 0) registration.append(document.createElement('br'));
-      registration.append(line);
-    });
-    details.append(registration);
+    details.append(lines('div', 'contact-office-registration', office.registration));
   }
   const row = element('div', 'contact-row');
   row.append(details, outsideButton('contact-map-button', office.mapUrl, 'dalsi.svg', 'rsxMap', false));
@@ -153,27 +153,22 @@ function officeEntry(office: ContactOffice): HTMLElement {
   return entry;
 }
 
-function fillGroup<T>(group: Element, items: readonly T[], entry: (item: T) => HTMLElement): void {
+/** Fills a language group once; a group that is missing or filled already stays as it is. */
+function fillGroup<T>(group: Element | null, items: readonly T[], entry: (item: T) => HTMLElement): void {
+  if (!group || group.hasAttribute(RENDERED_ATTRIBUTE)) return;
   items.forEach((item, index) => {
     if (index > 0) group.append(element('div', 'contact-line'));
     group.append(entry(item));
   });
+  group.setAttribute(RENDERED_ATTRIBUTE, 'true');
 }
 
 /** Puts the persons and offices of every language into their hidden groups, once. */
-export function renderContactGroups(): void {
+function renderContactGroups(): void {
   const { persons, offices } = settings.contacts;
   for (const lang of LANGUAGE_GROUPS) {
-    const personGroup = byClass(CONTACTS_MARKUP.personGroup + lang);
-    if (personGroup && !personGroup.hasAttribute(RENDERED_ATTRIBUTE)) {
-      fillGroup(personGroup, persons[lang], personEntry);
-      personGroup.setAttribute(RENDERED_ATTRIBUTE, 'true');
-    }
-    const officeGroup = byClass(CONTACTS_MARKUP.officeGroup + lang);
-    if (officeGroup && !officeGroup.hasAttribute(RENDERED_ATTRIBUTE)) {
-      fillGroup(officeGroup, offices[lang], officeEntry);
-      officeGroup.setAttribute(RENDERED_ATTRIBUTE, 'true');
-    }
+    fillGroup(byClass(CONTACTS_MARKUP.personGroup + lang), persons[lang], personEntry);
+    fillGroup(byClass(CONTACTS_MARKUP.officeGroup + lang), offices[lang], officeEntry);
   }
 }
 

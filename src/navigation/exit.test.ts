@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getAppDB, initDatabase, resetDatabaseState } from '../data/database/index.ts';
 import { setPlatform } from '../platform/index.ts';
 import { createFakePlatform, type FakePlatform } from '../platform/testing/fakePlatform.ts';
 import { resetState, state } from '../shell/state.ts';
-import { exitFromApp, resetExitSteps, setExitSteps } from './exit.ts';
+import { exitFromApp } from './exit.ts';
 import { showLoadingPage } from './notices.ts';
 
 const PAGE = `
@@ -26,7 +27,7 @@ beforeEach(() => {
 
 afterEach(() => {
   showLoadingPage(false);
-  resetExitSteps();
+  resetDatabaseState();
 });
 
 describe('exitFromApp', () => {
@@ -53,15 +54,28 @@ describe('exitFromApp', () => {
   });
 
   it('on true clears the badge and leaves only once the database has closed', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     state.deviceOS = 'ANDROID';
     let closed!: () => void;
-    setExitSteps({
-      closeDatabase: () =>
-        new Promise<void>((resolve) => {
-          phone.calls.push('closeDatabase');
-          closed = resolve;
-        }),
+    // The phone's database plug-in, holding its close until the test lets it finish.
+    const { open } = phone.database;
+    setPlatform({
+      ...phone,
+      database: {
+        open: async (options) => {
+          const db = await open(options);
+          return {
+            transaction: (fn) => db.transaction(fn),
+            close: () =>
+              new Promise<void>((resolve) => {
+                phone.calls.push('closeDatabase');
+                closed = resolve;
+              }),
+          };
+        },
+      },
     });
+    await initDatabase();
     await exitFromApp();
     const leaving = exitFromApp(true);
     expect(view()).toEqual({ confirmation: false, blurred: false });
@@ -70,5 +84,6 @@ describe('exitFromApp', () => {
     closed();
     await leaving;
     expect(phone.calls).toEqual(['badge.clear', 'closeDatabase', 'exitApp']);
+    expect(getAppDB()).toBeNull();
   });
 });

@@ -1,23 +1,8 @@
+import { closeDatabase } from '../data/database/index.ts';
 import { clearBadges } from '../features/push/index.ts';
 import { getPlatform } from '../platform/index.ts';
 import { hideExitConfirmation, isHomeOverlapped, smallAlert } from './notices.ts';
 import { EXIT_CONFIRMATION } from './schema.ts';
-
-export interface ExitSteps {
-  /** Closes the local database; the app leaves only when it has finished. */
-  closeDatabase: () => Promise<unknown>;
-}
-
-const defaultSteps: ExitSteps = { closeDatabase: async () => undefined };
-let steps: ExitSteps = { ...defaultSteps };
-
-export function setExitSteps(next: Partial<ExitSteps>): void {
-  steps = { ...steps, ...next };
-}
-
-export function resetExitSteps(): void {
-  steps = { ...defaultSteps };
-}
 
 /**
  * The exit flow. Without an answer it opens the confirmation, or dismisses it
@@ -33,10 +18,7 @@ export async function exitFromApp(answer?: boolean): Promise<void> {
   hideExitConfirmation();
   if (!answer) return;
   await clearBadges();
-  try {
-    await steps.closeDatabase();
-  } catch (error) {
-    console.error(`${error instanceof Error ? error.message : String(error)} in exitFromApp()`, error);
-  }
+  // Settles, also when closing fails; the app leaves only after it.
+  await closeDatabase();
   await getPlatform().device.exitApp();
 }

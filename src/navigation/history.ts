@@ -19,7 +19,7 @@ export interface NavigationCall {
 
 export type HistoryChange = Omit<NavigationState, 'myPositionApp'>;
 
-export const backTo = (screen: string): BackAction => ({ kind: 'back', screen });
+const backTo = (screen: string): BackAction => ({ kind: 'back', screen });
 
 /** How a call to show a screen moves the history, the back target and the back arrow's action. */
 export function planNavigation(current: NavigationState, call: NavigationCall): HistoryChange {

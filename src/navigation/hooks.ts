@@ -5,6 +5,8 @@
  * own unbind.
  */
 
+import { logFailure } from '../shell/helpers/index.ts';
+
 export type ScreenHook = (screenKey: string) => unknown;
 
 export type ScreenMoment =
@@ -48,19 +50,15 @@ export function onScreenShown(key: string, fn: ScreenHook): () => void {
   return register('shown', key, fn);
 }
 
-function report(error: unknown, name: string): void {
-  console.error(`${error instanceof Error ? error.message : String(error)} in ${name}()`, error);
-}
-
 /** Runs the hooks of a moment for a screen, in the order registered; one failing hook never stops the others or the switch. */
 export function runScreenHooks(moment: ScreenMoment, screenKey: string): void {
   for (const { key, name, run } of [...registry[moment]]) {
     if (key !== '*' && key !== screenKey) continue;
     try {
       const result = run(screenKey);
-      if (result instanceof Promise) result.catch((error: unknown) => report(error, name));
+      if (result instanceof Promise) result.catch((error: unknown) => logFailure(name, error));
     } catch (error) {
-      report(error, name);
+      logFailure(name, error);
     }
   }
 }

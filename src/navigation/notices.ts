@@ -1,9 +1,9 @@
 import { EXIT_CONFIRMATION, NAV, NOTICES, type NoticeKey } from './schema.ts';
 import { byClass, homeScreen } from './screens.ts';
 
-export const NOTICE_SHOWN_MS = 3500;
+const NOTICE_SHOWN_MS = 3500;
 /** The loading overlay never stays longer than this, whatever happens to the load it covers. */
-export const LOADING_OVERLAY_LIMIT_MS = 20_000;
+const LOADING_OVERLAY_LIMIT_MS = 20_000;
 
 /** The notice that `smallAlert` showed last. */
 let typeNoticeObj: HTMLElement | null = null;

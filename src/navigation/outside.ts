@@ -1,16 +1,13 @@
 import { getPlatform, type InAppBrowserEvents } from '../platform/index.ts';
+import { logFailure } from '../shell/helpers/index.ts';
 import { state } from '../shell/state.ts';
-
-function report(error: unknown, operation: string): void {
-  console.error(`${error instanceof Error ? error.message : String(error)} in ${operation}()`, error);
-}
 
 /** Leaves the app for the address: the system's browser, dialler, mail program or map. */
 export async function openOutside(url: string): Promise<void> {
   try {
     await getPlatform().outside.openUrl({ url });
   } catch (error) {
-    report(error, 'openOutside');
+    logFailure('openOutside', error);
   }
 }
 
@@ -29,6 +26,6 @@ export async function openUrl(url: string): Promise<void> {
     }
     await outside.openUrl({ url });
   } catch (error) {
-    report(error, 'openUrl');
+    logFailure('openUrl', error);
   }
 }

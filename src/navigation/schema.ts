@@ -3,7 +3,7 @@ import { SHELL } from '../shell/schema.ts';
 
 /** Screens, header and aside menu. */
 export const NAV = {
-  screen: 'js-content',
+  screen: HELPERS.screen,
   screenHidden: 'js-content-hide',
   screenKeyAttribute: HELPERS.screenKeyAttribute,
   categoryAttribute: 'data-category',

@@ -5,14 +5,6 @@ export function allScreens(): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>(`.${NAV.screen}`));
 }
 
-/** The screen with the key; keys are compared as values, never read as selectors. */
-export function findScreen(screenKey: string): HTMLElement | null {
-  for (const screen of allScreens()) {
-    if (screen.getAttribute(NAV.screenKeyAttribute) === screenKey) return screen;
-  }
-  return null;
-}
-
 export function isShown(screen: Element): boolean {
   return !screen.classList.contains(NAV.screenHidden);
 }

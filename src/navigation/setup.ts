@@ -1,9 +1,9 @@
-import { closeDatabase, setBannerSlider, setContentViews } from '../data/index.ts';
+import { setBannerSlider, setContentViews } from '../data/index.ts';
 import { registerOutsideLinks } from '../shell/helpers/index.ts';
 import { isSocialKind, screenActions } from './actions.ts';
 import { backFromMenu, ToggleAsideMenu } from './asideMenu.ts';
 import { ChooseContent, reloadCurrentScreen, runBackAction } from './chooseContent.ts';
-import { exitFromApp, setExitSteps } from './exit.ts';
+import { exitFromApp } from './exit.ts';
 import { openOutside } from './outside.ts';
 import { CONTACTS_SCREEN, EXIT_CONFIRMATION, HOME_SCREEN, NAV, NOTICES } from './schema.ts';
 import { openShopPage } from './shop.ts';
@@ -11,7 +11,7 @@ import { initSlider } from './slider.ts';
 import { initSubMenu, openSubMenu } from './submenus.ts';
 
 /** Home buttons act after the click ripple has been seen. */
-export const HOME_BUTTON_DELAY_MS = 200;
+const HOME_BUTTON_DELAY_MS = 200;
 
 function closestIn(event: Event, className: string): HTMLElement | null {
   const target = event.target;
@@ -103,7 +103,6 @@ export function initNavigation(): () => void {
   // What content synchronisation and the banner ask of navigation.
   setContentViews({ initSubMenu, showCurrentScreenAgain: reloadCurrentScreen });
   setBannerSlider(() => initSlider(HOME_SCREEN));
-  setExitSteps({ closeDatabase });
   // The static blocks work before the first synchronisation has run.
   initSubMenu();
   const unbind = () => {

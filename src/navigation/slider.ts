@@ -7,37 +7,29 @@ import 'swiper/css/autoplay';
 import 'swiper/css/navigation';
 import 'swiper/css/pagination';
 import 'swiper/css/zoom';
+import { findScreen, logFailure } from '../shell/helpers/index.ts';
 import { SLIDER } from './schema.ts';
-import { findScreen } from './screens.ts';
 
 export const BANNER_ADVANCE_MS = 5000;
 
-export type SliderKind = 'banner' | 'product' | 'slideShow';
-
-/** The box around a container decides what kind of slider it becomes. */
-export function sliderKindOf(container: Element): SliderKind {
-  if (container.closest(`.${SLIDER.bannerBox}`)) return 'banner';
-  if (container.closest(`.${SLIDER.productBox}`)) return 'product';
-  return 'slideShow';
-}
-
-function optionsFor(kind: SliderKind, container: HTMLElement): SwiperOptions {
-  if (kind === 'banner') {
-    const box = container.closest(`.${SLIDER.bannerBox}`);
+/** The box around a container decides what kind of slider it becomes: banner, product slider or slide show. */
+function optionsFor(container: HTMLElement): SwiperOptions {
+  const banner = container.closest(`.${SLIDER.bannerBox}`);
+  if (banner) {
     return {
       modules: [Pagination, Autoplay, A11y],
-      pagination: { el: box?.querySelector<HTMLElement>(`.${SLIDER.pagination}`) ?? null },
+      pagination: { el: banner.querySelector<HTMLElement>(`.${SLIDER.pagination}`) },
       autoplay: { delay: BANNER_ADVANCE_MS },
     };
   }
-  if (kind === 'product') {
-    const box = container.closest(`.${SLIDER.productBox}`);
+  const product = container.closest(`.${SLIDER.productBox}`);
+  if (product) {
     return {
       modules: [Zoom, Navigation, A11y],
       zoom: true,
       navigation: {
-        prevEl: box?.querySelector<HTMLElement>(`.${SLIDER.previous}`) ?? null,
-        nextEl: box?.querySelector<HTMLElement>(`.${SLIDER.next}`) ?? null,
+        prevEl: product.querySelector<HTMLElement>(`.${SLIDER.previous}`),
+        nextEl: product.querySelector<HTMLElement>(`.${SLIDER.next}`),
       },
     };
   }
@@ -57,8 +49,8 @@ export function initSlider(screenKey: string): void {
   // Server markup may size its pictures inline; the slider sizes them.
   for (const image of container.querySelectorAll(`img.${SLIDER.slideImage}`)) image.removeAttribute('style');
   try {
-    new Swiper(container, optionsFor(sliderKindOf(container), container));
+    new Swiper(container, optionsFor(container));
   } catch (error) {
-    console.error(`${error instanceof Error ? error.message : String(error)} in initSlider()`, error);
+    logFailure('initSlider', error);
   }
 }

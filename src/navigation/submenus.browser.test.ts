@@ -124,7 +124,7 @@ describe('expandable blocks', () => {
     await settled();
     expect(look('language')).toMatchObject({ unfolded: false, folded: true });
     tap('language', 'caption');
-    await new Promise((resolve) => setTimeout(resolve, SUBMENU_FOLD_MS + 50));
+    await settled();
     tap('language', 'caption');
     await new Promise((resolve) => setTimeout(resolve, SUBMENU_FOLD_MS / 3));
     tap('language', 'caption');

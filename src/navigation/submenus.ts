@@ -1,6 +1,6 @@
+import { findScreen } from '../shell/helpers/index.ts';
 import { toggleMenu } from './fold.ts';
 import { NAV, SUBMENU, SUBMENU_KINDS, type SubmenuKind } from './schema.ts';
-import { findScreen } from './screens.ts';
 
 /** The fold of an expandable block. */
 export const SUBMENU_FOLD_MS = 150;

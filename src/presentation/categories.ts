@@ -1,6 +1,6 @@
-import { dbSelectCatg } from '../data/database/index.ts';
-import { CONTENT_KINDS } from '../data/database/schema.ts';
+import { CONTENT_KINDS, dbSelectCatg } from '../data/database/index.ts';
 import { getResources } from '../data/resources/index.ts';
+import { logFailure } from '../shell/helpers/index.ts';
 
 let categoryIds: number[] = [];
 let categoryNames: string[] = [];
@@ -34,7 +34,7 @@ export async function createCategories(): Promise<void> {
         names.push(getResources(row.rsx_key_name));
       }
     } catch (error) {
-      console.error(`${error instanceof Error ? error.message : String(error)} in createCategories()`, error);
+      logFailure('createCategories', error);
     }
   }
 }

@@ -1,5 +1,5 @@
 import { getPlatform } from '../../platform/index.ts';
-import { formatDate_any, nodeScriptReplace, replaceLink } from '../../shell/helpers/index.ts';
+import { formatDate_any, logFailure, nodeScriptReplace, replaceLink } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
 import { dbDeleteTable, dbReplaceData, dbSelectBannerHomepage } from '../database/index.ts';
 import { ADMIN_PATHS, adminUrl, getJson } from '../server/index.ts';
@@ -21,12 +21,8 @@ export function whenBannerReplyHandled(): Promise<void> {
   return replyHandled;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The banner block: one slide per banner inside the slider, with a row of bullets. */
-export function bannerBlockMarkup(slides: readonly string[]): string {
+function bannerBlockMarkup(slides: readonly string[]): string {
   const track = slides.map((html) => `<div class="${BANNER.slide}">${html}</div>`).join('');
   return (
     `<div class="${BANNER.item}"><div class="${BANNER.box}"><div class="${BANNER.slider}">` +
@@ -55,7 +51,7 @@ export function bannerHomepage_show(banners: readonly unknown[], fromTable = fal
     nodeScriptReplace(area);
     bannerSlider();
   } catch (error) {
-    console.error(`${errorText(error)} in bannerHomepage_show()`, error);
+    logFailure('bannerHomepage_show', error);
   }
 }
 
@@ -91,9 +87,7 @@ export async function getBannerHomepage_full(): Promise<void> {
       ['where_is', BANNER_QUERY.where_is],
       ['currency', state.currency],
     ]);
-    const handled = handleReply(url).catch((error: unknown) => {
-      console.error(`${errorText(error)} in getBannerHomepage_full()`, error);
-    });
+    const handled = handleReply(url).catch((error: unknown) => logFailure('getBannerHomepage_full', error));
     replyHandled = Promise.all([replyHandled, handled]).then(() => undefined);
     return;
   }

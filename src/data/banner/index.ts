@@ -1,5 +1,4 @@
 export {
-  bannerBlockMarkup,
   bannerHomepage_save,
   bannerHomepage_show,
   getBannerHomepage_full,
@@ -7,4 +6,4 @@ export {
   whenBannerReplyHandled,
 } from './banner.ts';
 export { BANNER } from './schema.ts';
-export { type BannerWindow, bannerDay, bannerWindowOf, isBannerValid } from './window.ts';
+export { isBannerValid } from './window.ts';

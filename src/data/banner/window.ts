@@ -1,3 +1,5 @@
+import { isObject } from '../database/rows.ts';
+
 // Which banners are shown today. Days are eight digits YYYYMMDD, compared as numbers.
 
 /** A banner's markup and days, from a reply or from the table. */
@@ -32,9 +34,8 @@ export function isBannerValid(banner: BannerWindow, today: string): boolean {
 
 /** The window of a reply item (`Html`, `Published_from`, `Published_to`) or a stored row; null for no object. */
 export function bannerWindowOf(item: unknown, fromTable: boolean): BannerWindow | null {
-  if (typeof item !== 'object' || item === null || Array.isArray(item)) return null;
-  const record = item as Record<string, unknown>;
+  if (!isObject(item)) return null;
   return fromTable
-    ? { html: record.html, from: record.published_from, to: record.published_to }
-    : { html: record.Html, from: record.Published_from, to: record.Published_to };
+    ? { html: item.html, from: item.published_from, to: item.published_to }
+    : { html: item.Html, from: item.Published_from, to: item.Published_to };
 }

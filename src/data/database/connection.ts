@@ -1,5 +1,6 @@
 import { getPlatform } from '../../platform/index.ts';
 import type { SqlDatabase } from '../../platform/types.ts';
+import { logFailure } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
 import { removeKey } from '../../shell/storage/index.ts';
 import { createStatement, DATABASE_NAME, dbAllTables, type TableName } from './schema.ts';
@@ -16,17 +17,12 @@ export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Logs a failed database operation the way the app logs a failed unit of work. */
-export function logDatabaseFailure(operation: string, error: unknown): void {
-  console.error(`${errorText(error)} in ${operation}()`, error);
-}
-
 /** The open handle, or null before the first open and after closing. */
 export function getAppDB(): SqlDatabase | null {
   return appDB;
 }
 
-async function createTable(db: SqlDatabase, statement: string, table: TableName): Promise<true> {
+export async function createTable(db: SqlDatabase, statement: string, table: TableName): Promise<true> {
   try {
     await db.transaction((tx) => tx.execute({ sql: statement }));
   } catch (error) {
@@ -55,7 +51,7 @@ async function openAndPrepare(): Promise<SqlDatabase | null> {
   try {
     db = await getPlatform().database.open({ name: DATABASE_NAME });
   } catch (error) {
-    logDatabaseFailure('initDatabase', error);
+    logFailure('initDatabase', error);
     return null;
   }
   appDB = db;
@@ -88,7 +84,7 @@ export async function initDatabase_init(statement: string, table: TableName): Pr
 
 /** Closes the handle; true, also when the platform reports a failure. */
 export async function closeDatabase(): Promise<true> {
-  const db = opening ? await opening : appDB;
+  const db = await opening;
   appDB = null;
   opening = null;
   if (!db) return true;

@@ -1,8 +1,8 @@
 import { getPlatform } from '../../platform/index.ts';
+import { logFailure } from '../../shell/helpers/index.ts';
 import { SHELL } from '../../shell/schema.ts';
-import { errorText } from './connection.ts';
-import { selectWholeTable } from './operations.ts';
-import { DIAGNOSTIC, isTableName, TABLES, type TableName } from './schema.ts';
+import { knownTable, selectWholeTable } from './operations.ts';
+import { DIAGNOSTIC, TABLES, type TableName } from './schema.ts';
 
 /**
  * Operator diagnostic: shows every stored row of a table as a grid in the main
@@ -11,10 +11,7 @@ import { DIAGNOSTIC, isTableName, TABLES, type TableName } from './schema.ts';
  */
 export async function test_dbShowData(table: TableName): Promise<void> {
   try {
-    if (!isTableName(table)) {
-      console.error(`Unknown table ${JSON.stringify(table)} in test_dbShowData()`);
-      return;
-    }
+    if (!knownTable('test_dbShowData', table)) return;
     const rows = await selectWholeTable(table);
     const container = document.querySelector<HTMLElement>(`.${DIAGNOSTIC.container}`);
     if (container) {
@@ -30,13 +27,13 @@ export async function test_dbShowData(table: TableName): Promise<void> {
       const body = grid.createTBody();
       for (const row of rows) {
         const line = body.insertRow();
-        for (const name of columns) line.insertCell().textContent = row[name] === null ? '' : String(row[name] ?? '');
+        for (const name of columns) line.insertCell().textContent = String(row[name] ?? '');
       }
       container.replaceChildren(grid);
       container.classList.remove(SHELL.hidden);
     }
     await getPlatform().dialogs.alert({ message: `${table} listed` });
   } catch (error) {
-    console.error(`${errorText(error)} in test_dbShowData()`, error);
+    logFailure('test_dbShowData', error);
   }
 }

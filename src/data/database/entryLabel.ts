@@ -1,6 +1,6 @@
 import { getPlatform } from '../../platform/index.ts';
 import type { SqlDatabase } from '../../platform/types.ts';
-import { errorText } from './connection.ts';
+import { createTable, errorText } from './connection.ts';
 import { createStatement, DATABASE_NAME } from './schema.ts';
 
 const ENTRY_LABEL_KEY = 'rsxEntry';
@@ -20,12 +20,8 @@ export async function readStoredEntryLabel(): Promise<string | null> {
     return null;
   }
   try {
-    try {
-      await db.transaction((tx) => tx.execute({ sql: createStatement('resources') }));
-    } catch (error) {
-      // A table that cannot be created may still exist and be readable.
-      console.error(`Table resources not created: ${errorText(error)}`, error);
-    }
+    // A table that cannot be created may still exist and be readable.
+    await createTable(db, createStatement('resources'), 'resources');
     const [row] = await db.transaction((tx) =>
       tx.select({
         sql: 'SELECT content FROM resources WHERE key_name = ? ORDER BY id LIMIT 1',

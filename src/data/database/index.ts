@@ -21,7 +21,7 @@ export {
   dbUpdateData,
   dbWriteData,
 } from './operations.ts';
-export { type WriteSource, wholeNumber } from './rows.ts';
+export { isFilled, isObject, type WriteSource, wholeNumber } from './rows.ts';
 export {
   type BannerHomepageRow,
   type CategorieContentRow,
@@ -32,6 +32,5 @@ export {
   dbAllTables,
   type ResourceRow,
   type TableName,
-  type TableRows,
   type TileContentRow,
 } from './schema.ts';

@@ -1,6 +1,7 @@
 import type { SqlDatabase, SqlRow, SqlTransaction, SqlValue } from '../../platform/types.ts';
+import { logFailure } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
-import { connection, logDatabaseFailure } from './connection.ts';
+import { connection } from './connection.ts';
 import { type PreparedRows, parseCategoryIds, prepareRows, type WriteSource } from './rows.ts';
 import {
   type BannerHomepageRow,
@@ -37,12 +38,12 @@ async function withDatabase<T>(operation: string, fallback: T, run: (db: SqlData
     }
     return await run(db);
   } catch (error) {
-    logDatabaseFailure(operation, error);
+    logFailure(operation, error);
     return fallback;
   }
 }
 
-function knownTable(operation: string, table: unknown): table is TableName {
+export function knownTable(operation: string, table: unknown): table is TableName {
   if (isTableName(table)) return true;
   console.error(`Unknown table ${JSON.stringify(table)} in ${operation}()`);
   return false;
@@ -242,8 +243,7 @@ export function dbSelectBannerHomepage(_table: 'bannerHomepage'): Promise<Banner
   );
 }
 
-/** Every stored row of a table, in key order, for the diagnostic listing. */
+/** Every stored row of a table, in key order, for the diagnostic listing, which checks the name first. */
 export function selectWholeTable(table: TableName): Promise<SqlRow[]> {
-  if (!knownTable('test_dbShowData', table)) return Promise.resolve([]);
   return select('test_dbShowData', `SELECT * FROM ${table} ORDER BY ${TABLES[table].key}`);
 }

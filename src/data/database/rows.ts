@@ -31,11 +31,13 @@ const WHOLE = /^-?\d+$/;
 
 type Fields = Record<string, unknown>;
 
-function isObject(value: unknown): value is Fields {
+/** A JSON object: not null, not a list. */
+export function isObject(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function isFilled(value: unknown): boolean {
+/** Present, not null and not the empty text. */
+export function isFilled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 

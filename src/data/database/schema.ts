@@ -302,14 +302,6 @@ export interface BannerHomepageRow {
   published_to: string | null;
 }
 
-export interface TableRows {
-  resources: ResourceRow;
-  categories: CategoryRow;
-  categorieContent: CategorieContentRow;
-  tileContent: TileContentRow;
-  bannerHomepage: BannerHomepageRow;
-}
-
 /** Where the diagnostic listing is drawn on the main page. */
 export const DIAGNOSTIC = {
   container: 'js-testTab',

@@ -1,11 +1,8 @@
 import { getPlatform, type ImageCacheService } from '../../platform/index.ts';
+import { logFailure } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
 import { CACHE_SETTINGS, IMAGE_CACHE } from './schema.ts';
 import { whenImagesSettled } from './watcher.ts';
-
-function logFailure(operation: string): (error: unknown) => void {
-  return (error) => console.error(`${error instanceof Error ? error.message : String(error)} in ${operation}()`, error);
-}
 
 /** The picture's address in a computed background value such as `url("https://…/a.jpg")`, or null. */
 export function backgroundAddress(value: string): string | null {
@@ -54,6 +51,27 @@ function byAddress<E extends Element>(elements: E[], address: (element: E) => st
   return groups;
 }
 
+/** Shows the stored copy of each address, where there is one, in its elements; they keep the address aside. */
+function showCopies<E extends HTMLElement>(
+  imageCache: ImageCacheService,
+  groups: Map<string, E[]>,
+  show: (element: E, copy: string) => void,
+  fail: (error: unknown) => void,
+): void {
+  for (const [url, elements] of groups) {
+    imageCache
+      .cachedUrl({ url })
+      .then((copy) => {
+        if (copy === null) return;
+        for (const element of elements) {
+          element.setAttribute(IMAGE_CACHE.sourceAttribute, url);
+          show(element, copy);
+        }
+      })
+      .catch(fail);
+  }
+}
+
 function storeUnlessCached(imageCache: ImageCacheService, url: string): Promise<void> {
   return imageCache.isCached({ url }).then((cached) => (cached ? undefined : imageCache.store({ url })));
 }
@@ -61,7 +79,7 @@ function storeUnlessCached(imageCache: ImageCacheService, url: string): Promise<
 /** Storing pass: keeps every remote picture of the page that loaded and isn't stored yet. */
 export function cacheImages_cache(): void {
   const { imageCache } = getPlatform();
-  const fail = logFailure('cacheImages_cache');
+  const fail = (error: unknown) => logFailure('cacheImages_cache', error);
   whenImagesSettled(document)
     .then(({ loaded }) => {
       const wanted = loaded.filter((image) => !image.classList.contains(IMAGE_CACHE.excluded));
@@ -75,33 +93,25 @@ export function cacheImages_cache(): void {
 /** Replacing pass: shows the stored copies of remote pictures that failed, and of banner backgrounds. */
 export function cacheImages_useCache(): void {
   const { imageCache } = getPlatform();
-  const fail = logFailure('cacheImages_useCache');
+  const fail = (error: unknown) => logFailure('cacheImages_useCache', error);
   whenImagesSettled(document)
     .then(({ failed }) => {
-      for (const [url, images] of byAddress(failed, imageAddress)) {
-        imageCache
-          .cachedUrl({ url })
-          .then((copy) => {
-            if (copy === null) return;
-            for (const image of images) {
-              image.setAttribute(IMAGE_CACHE.sourceAttribute, url);
-              image.src = copy;
-            }
-          })
-          .catch(fail);
-      }
-      for (const [url, blocks] of byAddress(bannerBlocks(), blockAddress)) {
-        imageCache
-          .cachedUrl({ url })
-          .then((copy) => {
-            if (copy === null) return;
-            for (const block of blocks) {
-              block.setAttribute(IMAGE_CACHE.sourceAttribute, url);
-              block.style.backgroundImage = cssUrl(copy);
-            }
-          })
-          .catch(fail);
-      }
+      showCopies(
+        imageCache,
+        byAddress(failed, imageAddress),
+        (image, copy) => {
+          image.src = copy;
+        },
+        fail,
+      );
+      showCopies(
+        imageCache,
+        byAddress(bannerBlocks(), blockAddress),
+        (block, copy) => {
+          block.style.backgroundImage = cssUrl(copy);
+        },
+        fail,
+      );
     })
     .catch(fail);
 }
@@ -110,8 +120,9 @@ export function cacheImages_useCache(): void {
 export function cacheImages(): void {
   if (state.deviceOS !== 'ANDROID') return;
   const { imageCache, device } = getPlatform();
+  const fail = (error: unknown) => logFailure('cacheImages', error);
   imageCache.open({ ...CACHE_SETTINGS }).then(() => {
     if (device.isOnline()) cacheImages_cache();
     else cacheImages_useCache();
-  }, logFailure('cacheImages'));
+  }, fail);
 }

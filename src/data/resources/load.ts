@@ -3,18 +3,20 @@ import { formatDate } from '../../shell/helpers/index.ts';
 import { printStartAppInfo } from '../../shell/reveal.ts';
 import { state } from '../../shell/state.ts';
 import { readKey, writeKey } from '../../shell/storage/index.ts';
-import { dbControlData, dbSelectAllResources, dbSelectResource, dbUpdateData, dbWriteData } from '../database/index.ts';
-import { ADMIN_PATHS, adminUrl, getContent } from '../server/index.ts';
+import {
+  dbControlData,
+  dbSelectAllResources,
+  dbSelectResource,
+  dbUpdateData,
+  dbWriteData,
+  isObject,
+} from '../database/index.ts';
+import { ADMIN_PATHS, adminUrl, getContent, requestFailed } from '../server/index.ts';
 import { addResources } from './lookup.ts';
 import { replaceTextLanguage } from './replace.ts';
 import { RESOURCES } from './schema.ts';
 
 const BYTE_ORDER_MARK = /^\uFEFF/;
-
-function requestFailed(operation: string, detail: unknown): false {
-  console.error(`Error calling API in function '${operation}'`, detail);
-  return false;
-}
 
 /**
  * The start-up load: fill the table from the server or the file, put the stored
@@ -108,9 +110,7 @@ export async function getTextLanguage_file_xhr(): Promise<unknown[] | false> {
 
 /** A file row whose key and text of the app's language are texts. */
 function isFileRow(row: unknown): boolean {
-  if (typeof row !== 'object' || row === null || Array.isArray(row)) return false;
-  const record = row as Record<string, unknown>;
-  return typeof record[RESOURCES.fileKey] === 'string' && typeof record[state.langBig] === 'string';
+  return isObject(row) && typeof row[RESOURCES.fileKey] === 'string' && typeof row[state.langBig] === 'string';
 }
 
 /**

@@ -1,3 +1,4 @@
+import { logFailure } from '../../shell/helpers/index.ts';
 import { RESOURCES } from './schema.ts';
 
 /** A stored text as the table gives it. */
@@ -25,6 +26,6 @@ export function replaceTextLanguage(rows: readonly StoredText[], root: ParentNod
       for (const element of marked.get(row.key_name) ?? []) element.innerHTML = row.content;
     }
   } catch (error) {
-    console.error(`${error instanceof Error ? error.message : String(error)} in replaceTextLanguage()`, error);
+    logFailure('replaceTextLanguage', error);
   }
 }

@@ -1,4 +1,11 @@
 export { adminUrl, contentFileUrl, partnerLogoUrl, type Query, shopUrl } from './addresses.ts';
 export { blockTouches, whenUnblocked } from './blockingLayer.ts';
 export { ADMIN_PATHS, SHOP_PATHS } from './paths.ts';
-export { BLOCKING_LIMIT_MS, type BlockingReply, getBlocking, getContent, getJson } from './requests.ts';
+export {
+  BLOCKING_LIMIT_MS,
+  type BlockingReply,
+  getBlocking,
+  getContent,
+  getJson,
+  requestFailed,
+} from './requests.ts';

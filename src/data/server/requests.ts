@@ -4,8 +4,10 @@ import { blockTouches } from './blockingLayer.ts';
 /** Replies of the "blocking" requests are awaited at most this long. */
 export const BLOCKING_LIMIT_MS = 15_000;
 
-function logFailure(operation: string, detail: unknown): void {
+/** Logs a failed request the app's way; false, the value a failed request yields. */
+export function requestFailed(operation: string, detail: unknown): false {
   console.error(`Error calling API in function '${operation}'`, detail);
+  return false;
 }
 
 /**
@@ -17,14 +19,12 @@ export async function getJson(operation: string, url: string): Promise<unknown> 
   try {
     ({ text } = await getPlatform().http.request({ method: 'GET', url }));
   } catch (error) {
-    logFailure(operation, error);
-    return false;
+    return requestFailed(operation, error);
   }
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    logFailure(operation, `reply is no JSON: ${text.slice(0, 120)}`);
-    return false;
+    return requestFailed(operation, `reply is no JSON: ${text.slice(0, 120)}`);
   }
 }
 
@@ -52,7 +52,7 @@ export async function getBlocking(operation: string, url: string): Promise<Block
   try {
     return await getPlatform().http.request({ method: 'GET', url, timeoutMs: BLOCKING_LIMIT_MS });
   } catch (error) {
-    logFailure(operation, error);
+    requestFailed(operation, error);
     return { status: 0, text: '' };
   } finally {
     release();

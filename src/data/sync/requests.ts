@@ -1,5 +1,6 @@
 import { state } from '../../shell/state.ts';
-import { ADMIN_PATHS, adminUrl, getContent } from '../server/index.ts';
+import { isObject } from '../database/index.ts';
+import { ADMIN_PATHS, adminUrl, getContent, requestFailed } from '../server/index.ts';
 import { parseChangeDate } from './stamp.ts';
 
 /** The server's last change of each kind of content, null where the reply held no readable date. */
@@ -14,8 +15,7 @@ async function contentList(operation: string, url: string): Promise<unknown[] | 
   const content = await getContent(operation, url);
   if (content === false) return false;
   if (Array.isArray(content)) return content;
-  console.error(`Error calling API in function '${operation}'`, 'reply content is not a list');
-  return false;
+  return requestFailed(operation, 'reply content is not a list');
 }
 
 export function getTileContent_xhr(): Promise<unknown[] | false> {
@@ -54,14 +54,10 @@ export function getCategorieContent_xhr(categoryIds: readonly number[]): Promise
 export async function getChangeDate(): Promise<ChangeDates | false> {
   const content = await getContent('getChangeDate', adminUrl(ADMIN_PATHS.changeDate));
   if (content === false) return false;
-  if (typeof content !== 'object' || content === null || Array.isArray(content)) {
-    console.error("Error calling API in function 'getChangeDate'", 'reply content is not an object');
-    return false;
-  }
-  const dates = content as Record<string, unknown>;
+  if (!isObject(content)) return requestFailed('getChangeDate', 'reply content is not an object');
   return {
-    TileContent: parseChangeDate(dates.TileContent),
-    Categories: parseChangeDate(dates.Categories),
-    CategorieContent: parseChangeDate(dates.CategorieContent),
+    TileContent: parseChangeDate(content.TileContent),
+    Categories: parseChangeDate(content.Categories),
+    CategorieContent: parseChangeDate(content.CategorieContent),
   };
 }

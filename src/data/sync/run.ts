@@ -1,9 +1,8 @@
-import { formatDate } from '../../shell/helpers/dates.ts';
+import { formatDate, logFailure } from '../../shell/helpers/index.ts';
 import { SHELL } from '../../shell/schema.ts';
 import { state } from '../../shell/state.ts';
 import { readKey, writeKey } from '../../shell/storage/index.ts';
-import { dbControlData, type TableName } from '../database/index.ts';
-import { wholeNumber } from '../database/rows.ts';
+import { dbControlData, isFilled, type TableName, wholeNumber } from '../database/index.ts';
 import { type ContentViews, views } from '../views.ts';
 import { type ChangeDates, getChangeDate } from './requests.ts';
 import { shouldFetch } from './stamp.ts';
@@ -19,11 +18,6 @@ interface SyncState {
 
 const syncState: SyncState = { enableGetContentApp: true, lockTimer: undefined };
 
-/** Whether a full run may start now. */
-export function isContentSyncEnabled(): boolean {
-  return syncState.enableGetContentApp;
-}
-
 /** Back to a fresh page: unlocked, no timer. */
 export function resetContentSync(): void {
   clearTimeout(syncState.lockTimer);
@@ -33,7 +27,6 @@ export function resetContentSync(): void {
 
 /** The done marker that a tapped notification waits on: "0" while a full run goes on, "1" after it. */
 function setDoneMarker(value: '0' | '1'): void {
-  if (typeof document === 'undefined') return;
   const marker = document.querySelector(`.${SHELL.doneMarker}`);
   if (marker) marker.textContent = value;
 }
@@ -45,7 +38,7 @@ async function rebuild<K extends ViewName>(name: K, ...args: Parameters<ContentV
   try {
     await (views[name] as (...a: Parameters<ContentViews[K]>) => unknown)(...args);
   } catch (error) {
-    console.error(`${error instanceof Error ? error.message : String(error)} in ${name}()`, error);
+    logFailure(name, error);
   }
 }
 
@@ -100,8 +93,6 @@ export async function getContentApp(): Promise<void> {
   await rebuild('initSubMenu');
 }
 
-const filled = (value: unknown) => value !== undefined && value !== null && value !== '';
-
 /** The refresh of one category that a push message names; its entry is marked new. */
 async function refreshCategory(categoryId: number, entryId: number, change: string): Promise<void> {
   await getCategorieContent([categoryId]);
@@ -124,7 +115,7 @@ export async function getContentApp_full(
   categoryId?: string | number,
   entryId?: string | number,
 ): Promise<void> {
-  if ([kindOfCall, change, categoryId, entryId].every(filled)) {
+  if ([kindOfCall, change, categoryId, entryId].every(isFilled)) {
     // The ids come from a push message: only whole numbers may reach the request and the stored list.
     const category = wholeNumber(categoryId);
     const entry = wholeNumber(entryId);

@@ -1,6 +1,6 @@
 import { getPlatform } from '../../platform/index.ts';
-import { dbReplaceData } from '../database/index.ts';
-import { wholeNumber } from '../database/rows.ts';
+import { logFailure } from '../../shell/helpers/index.ts';
+import { dbReplaceData, isFilled, isObject, wholeNumber } from '../database/index.ts';
 import { BUTTON1_COLUMNS, BUTTON2_COLUMNS } from '../database/schema.ts';
 import { views } from '../views.ts';
 import { getCategorieContent_xhr, getCategories_xhr, getTileContent_xhr } from './requests.ts';
@@ -29,13 +29,9 @@ export async function getCategories(): Promise<boolean> {
 const NO_BUTTON1 = Object.fromEntries(BUTTON1_COLUMNS.map((column) => [column, null]));
 const NO_BUTTON2 = Object.fromEntries(BUTTON2_COLUMNS.map((column) => [column, null]));
 
-const filled = (value: unknown) => value !== undefined && value !== null && value !== '';
-
 /** An entry whose missing buttons are objects of null members, as the entry screens expect. */
-export function withButtonDefaults(row: unknown): unknown {
-  if (typeof row !== 'object' || row === null || Array.isArray(row)) return row;
-  const entry = row as Record<string, unknown>;
-  if (!filled(entry.id_category) || !filled(entry.name)) return row;
+function withButtonDefaults(entry: unknown): unknown {
+  if (!isObject(entry) || !isFilled(entry.id_category) || !isFilled(entry.name)) return entry;
   return {
     ...entry,
     button1: entry.button1 ?? { ...NO_BUTTON1 },
@@ -50,7 +46,7 @@ function menuCategoryIds(): readonly number[] {
     if (Array.isArray(ids)) return ids;
     console.error('allCategoriesApp_id() did not give a list in getCategorieContent()');
   } catch (error) {
-    console.error(`${error instanceof Error ? error.message : String(error)} in allCategoriesApp_id()`, error);
+    logFailure('allCategoriesApp_id', error);
   }
   return [];
 }

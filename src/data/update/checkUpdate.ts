@@ -1,20 +1,17 @@
 import { settings } from '../../config/index.ts';
 import { getPlatform } from '../../platform/index.ts';
+import { logFailure } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
 import { compareVersions, isDottedVersion } from '../../shell/version.ts';
 import { closeDatabase } from '../database/index.ts';
 import { getResources } from '../resources/index.ts';
 import { ADMIN_PATHS, adminUrl, getBlocking } from '../server/index.ts';
-import { readStoreNotice, storeOf } from './notice.ts';
+import { readStoreNotice } from './notice.ts';
 
 /** A confirmed mandatory update leaves the store page this long before the app closes. */
 export const MANDATORY_EXIT_DELAY_MS = 2000;
 
 const OPERATION = 'checkUpdateApp';
-
-function logFailure(step: string, error: unknown): void {
-  console.error(`${error instanceof Error ? error.message : String(error)} in ${step}()`, error);
-}
 
 async function ask(message: string): Promise<boolean> {
   try {
@@ -57,9 +54,8 @@ export async function checkUpdateApp(): Promise<void> {
   }
   // The notice is asked for on every platform; one without a store stops here.
   const notice = readStoreNotice(reply.text, state.deviceOS);
-  const store = storeOf(state.deviceOS);
-  if ('skip' in notice || !store) {
-    if ('skip' in notice) console.warn(`Update check ends: ${notice.skip}`);
+  if ('skip' in notice) {
+    console.warn(`Update check ends: ${notice.skip}`);
     return;
   }
   const installed = state.appVersionText;
@@ -70,7 +66,7 @@ export async function checkUpdateApp(): Promise<void> {
   if (compareVersions(installed, notice.version) >= 0) return;
 
   const confirmed = await ask(getResources('rsxUpdateAppText_Confirm'));
-  const page = settings.storePages[store];
+  const page = settings.storePages[notice.store];
   if (notice.mandatory) {
     if (!confirmed) {
       await closeApp();

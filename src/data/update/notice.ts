@@ -1,11 +1,14 @@
 import type { PlatformName } from '../../platform/types.ts';
 import type { DeviceOS } from '../../shell/state.ts';
 import { isDottedVersion } from '../../shell/version.ts';
+import { isObject } from '../database/rows.ts';
 
 /** What the server publishes for one platform's store. */
 export interface StoreNotice {
   version: string;
   mandatory: boolean;
+  /** The store whose page offers it. */
+  store: PlatformName;
 }
 
 /** Each platform's member of the update notice, and the store page it leads to. */
@@ -13,14 +16,6 @@ const MEMBERS: Readonly<Record<Exclude<DeviceOS, ''>, { member: 'android' | 'itu
   ANDROID: { member: 'android', store: 'android' },
   IOS: { member: 'itunes', store: 'ios' },
 };
-
-export function storeOf(deviceOS: DeviceOS): PlatformName | undefined {
-  return deviceOS === '' ? undefined : MEMBERS[deviceOS]?.store;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Only these mean "must be installed"; anything else, "false" included, does not. */
 function isMandatory(value: unknown): boolean {
@@ -40,14 +35,14 @@ export function readStoreNotice(body: string, deviceOS: DeviceOS): StoreNotice |
   } catch {
     return { skip: 'the reply is no JSON' };
   }
-  const update = isRecord(parsed) ? parsed.update : undefined;
-  if (!Array.isArray(update) || !isRecord(update[0])) return { skip: 'the reply has no "update" list' };
+  const update = isObject(parsed) ? parsed.update : undefined;
+  if (!Array.isArray(update) || !isObject(update[0])) return { skip: 'the reply has no "update" list' };
   const notice = update[0][entry.member];
-  if (!isRecord(notice)) return { skip: `the notice has no "${entry.member}" member` };
+  if (!isObject(notice)) return { skip: `the notice has no "${entry.member}" member` };
   const version = typeof notice.Version === 'number' ? String(notice.Version) : notice.Version;
   if (version === '' || version === null || version === undefined) return { skip: 'no version is published' };
   if (typeof version !== 'string' || !isDottedVersion(version)) {
     return { skip: `the published version ${JSON.stringify(version)} is not a dotted number` };
   }
-  return { version, mandatory: isMandatory(notice.Mandatory) };
+  return { version, mandatory: isMandatory(notice.Mandatory), store: entry.store };
 }

@@ -8,11 +8,18 @@ export function getParent<E extends Element = Element>(element: Node | null | un
   return start ? start.closest<E>(selector) : null;
 }
 
+/** The screen with the key; keys are compared as values, never read as selectors. */
+export function findScreen(screenKey: string): HTMLElement | null {
+  for (const screen of document.querySelectorAll<HTMLElement>(`.${HELPERS.screen}`)) {
+    if (screen.getAttribute(HELPERS.screenKeyAttribute) === screenKey) return screen;
+  }
+  return null;
+}
+
 /** Clicks the header's back arrow, which does whatever navigation last gave it to do. */
 function clickBackArrow(): void {
   const arrow = document.querySelector(`.${HELPERS.contentBack}`);
   if (arrow instanceof HTMLElement) arrow.click();
-  else arrow?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
 }
 
 /** Makes the platform's back button act as the header's back arrow. */

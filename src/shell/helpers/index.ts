@@ -1,6 +1,7 @@
 export { formatDate, formatDate_any, parseDate } from './dates.ts';
 export { alphabetWithDiac, alphabetWithoutDiac, clearDiacritics } from './diacritics.ts';
-export { backbutton, btnCloseFullScreen, getParent } from './dom.ts';
+export { backbutton, btnCloseFullScreen, findScreen, getParent } from './dom.ts';
+export { logFailure } from './failures.ts';
 export { getLanguage } from './language.ts';
 export { registerOutsideLinks, replaceLink } from './links.ts';
 export { formatNumber } from './numbers.ts';

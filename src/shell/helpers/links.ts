@@ -13,17 +13,15 @@ declare global {
 // tail of another attribute's name such as data-href.
 const DOUBLE_QUOTED_HREF = new RegExp(`(?<=\\s)(?<!${escapePattern(OUTSIDE_LINK_ONCLICK)})href="`, 'g');
 
-/** Gives every double-quoted href of the markup an on-click that opens its address outside the app. */
-export function addOutsideLinkHandlers(markup: string): string {
-  return markup.replace(DOUBLE_QUOTED_HREF, () => `${OUTSIDE_LINK_ONCLICK}href="`);
-}
-
-/** On iOS, makes the links of server markup leave the app; elsewhere, and for no markup, returns it as it is. */
+/**
+ * On iOS, gives every double-quoted href of server markup an on-click that opens
+ * its address outside the app; elsewhere, and for no markup, returns it as it is.
+ */
 export function replaceLink(markup: string): string;
 export function replaceLink(markup: string | null | undefined): string | null | undefined;
 export function replaceLink(markup: string | null | undefined): string | null | undefined {
   if (state.deviceOS !== 'IOS' || !markup) return markup;
-  return addOutsideLinkHandlers(markup);
+  return markup.replace(DOUBLE_QUOTED_HREF, () => `${OUTSIDE_LINK_ONCLICK}href="`);
 }
 
 /** The absolute address of an element's own href attribute; script addresses are never handed on. */

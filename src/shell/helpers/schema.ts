@@ -12,6 +12,8 @@ export const HELPERS = {
   waypointsBlockId: 'waypoints_to-animate',
   /** A block's own trigger offset, such as "60%". */
   waypointsOffsetAttribute: 'offset',
+  /** A screen of the main page. */
+  screen: 'js-content',
   /** The screen key of a screen. */
   screenKeyAttribute: 'data-content',
   /** The header's back arrow, which carries the current back action. */

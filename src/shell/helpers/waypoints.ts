@@ -1,3 +1,4 @@
+import { findScreen } from './dom.ts';
 import { HELPERS } from './schema.ts';
 
 /** Where a block's trigger line lies: a share of the view's height, or pixels, from the top of the view. */
@@ -31,10 +32,8 @@ export function rootMarginFor(offset: TriggerOffset, viewHeight: number): string
   return `${REACH_ABOVE_PX}px 0px ${bottom} 0px`;
 }
 
-/** Each block's one trigger, for as long as the block lives. */
-const triggers = new WeakMap<Element, IntersectionObserver>();
-/** Armed blocks still to be re-measured on resize; blocks that left the page are dropped. */
-const armed = new Set<Element>();
+/** Each armed block's one trigger; blocks that left the page are dropped, the rest are re-measured on resize. */
+const triggers = new Map<Element, IntersectionObserver>();
 /** One observer per distinct margin: margins are fixed when an observer is created. */
 const observers = new Map<string, IntersectionObserver>();
 let resizeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -75,15 +74,13 @@ function arm(block: Element): void {
   const observer = observerFor(block);
   observer.observe(block);
   triggers.set(block, observer);
-  armed.add(block);
 }
 
 function forgetDetached(): void {
-  for (const block of armed) {
+  for (const [block, trigger] of triggers) {
     if (block.isConnected) continue;
-    triggers.get(block)?.unobserve(block);
+    trigger.unobserve(block);
     triggers.delete(block);
-    armed.delete(block);
   }
 }
 
@@ -91,7 +88,7 @@ function remeasure(): void {
   for (const observer of observers.values()) observer.disconnect();
   observers.clear();
   forgetDetached();
-  for (const block of armed) arm(block);
+  for (const block of triggers.keys()) arm(block);
 }
 
 function listenToResize(): void {
@@ -101,13 +98,6 @@ function listenToResize(): void {
     clearTimeout(resizeTimer);
     resizeTimer = setTimeout(remeasure, RESIZE_SETTLE_MS);
   });
-}
-
-function findScreen(screenKey: string): Element | undefined {
-  // Compared as values, so that no screen key is ever read as a selector.
-  return Array.from(document.querySelectorAll(`[${HELPERS.screenKeyAttribute}]`)).find(
-    (element) => element.getAttribute(HELPERS.screenKeyAttribute) === screenKey,
-  );
 }
 
 /**

@@ -8,7 +8,7 @@ import {
 } from '../../data/index.ts';
 import { viewContactItems } from '../../navigation/index.ts';
 import { getPlatform } from '../../platform/index.ts';
-import { backbutton } from '../helpers/index.ts';
+import { backbutton, logFailure } from '../helpers/index.ts';
 import { measured } from '../marks.ts';
 import { checkOSandAppVer } from '../platformCheck.ts';
 import { onResume } from '../resume.ts';
@@ -52,7 +52,7 @@ async function runStep(step: Step): Promise<void> {
   try {
     await measured(STARTUP_MEASURE_PREFIX + step.name, step.run);
   } catch (error) {
-    console.error(`${error instanceof Error ? error.message : String(error)} in ${step.name}()`, error);
+    logFailure(step.name, error);
   }
 }
 
