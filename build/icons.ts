@@ -75,7 +75,7 @@ const GOLD_STOPS =
   '<stop offset="0" stop-color="#8d7433"/><stop offset="0.5" stop-color="#f3e2a9"/><stop offset="1" stop-color="#8d7433"/>';
 
 /** One family of engraved waves; lines k and k + 16 coincide, so the tile repeats both ways. */
-function waves(size: number, phaseSign: 1 | -1, stroke: string, opacity: number): string {
+function waves(size: number, phaseSign: 1 | -1, stroke: string, opacity: number, width = 0.7): string {
   const lines = 16;
   const spacing = size / lines;
   const amplitude = spacing * 0.45;
@@ -91,7 +91,7 @@ function waves(size: number, phaseSign: 1 | -1, stroke: string, opacity: number)
     }
     paths.push(`M${points.join('L')}`);
   }
-  return `<path d="${paths.join('')}" fill="none" stroke="${stroke}" stroke-opacity="${opacity}" stroke-width="0.7"/>`;
+  return `<path d="${paths.join('')}" fill="none" stroke="${stroke}" stroke-opacity="${opacity}" stroke-width="${width}"/>`;
 }
 
 interface Texture {
@@ -219,7 +219,7 @@ const PROMO_PREVIEW = `<svg xmlns="http://www.w3.org/2000/svg" width="800" heigh
     <radialGradient id="halo" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#ffe7a0" stop-opacity="0.55"/><stop offset="1" stop-color="#ffe7a0" stop-opacity="0"/></radialGradient>
   </defs>
   <rect width="800" height="400" fill="url(#sky)"/>
-  ${waves(800, 1, '#ffffff', 0.05).replace('stroke-width="0.7"', 'stroke-width="1"')}
+  ${waves(800, 1, '#ffffff', 0.05, 1)}
   <ellipse cx="630" cy="250" rx="240" ry="170" fill="url(#halo)"/>
   <g filter="url(#shadow)">
     ${bar(486, 262, 150, 56)}${bar(600, 262, 150, 56)}${bar(543, 212, 150, 56)}
@@ -237,7 +237,7 @@ const CONTACT_PREVIEW = `<svg xmlns="http://www.w3.org/2000/svg" width="800" hei
     <linearGradient id="person" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f3e2a9"/><stop offset="1" stop-color="#ae9962"/></linearGradient>
   </defs>
   <rect width="800" height="450" fill="url(#room)"/>
-  ${waves(800, -1, '#ffffff', 0.05).replace('stroke-width="0.7"', 'stroke-width="1"')}
+  ${waves(800, -1, '#ffffff', 0.05, 1)}
   <g opacity="0.9">
     <circle cx="260" cy="190" r="54" fill="url(#person)"/>
     <path d="M150 420 C 150 300 200 262 260 262 S 370 300 370 420 Z" fill="url(#person)"/>
@@ -275,7 +275,7 @@ function initials(name: string): string {
 
 /** A monogram portrait: the sample persons have no photographs. */
 function portraitSvg(name: string, index: number): string {
-  const [light, dark] = PORTRAIT_HUES[index % PORTRAIT_HUES.length] ?? PORTRAIT_HUES[0] ?? ['#2b5cb8', '#00246a'];
+  const [light, dark] = PORTRAIT_HUES[index % PORTRAIT_HUES.length] ?? ['#2b5cb8', '#00246a'];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
   <defs>
     <radialGradient id="bg" cx="0.3" cy="0.25" r="0.9"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></radialGradient>
@@ -297,7 +297,7 @@ function portraits(): Map<string, string> {
   return byFile;
 }
 
-export function writeDrawings(): void {
+function writeDrawings(): void {
   for (const band of HEADERS) writeFileSync(join(target, band.file), headerSvg(band));
   writeFileSync(join(target, 'button_gold.svg'), BUTTON_FACE);
   let index = 0;
@@ -315,8 +315,8 @@ interface Raster {
   type: 'png' | 'jpeg';
 }
 
-/** Renders the raster pictures at twice their size, for sharp phone screens. */
-export async function writeRasters(): Promise<void> {
+/** Renders the raster pictures; the textures at twice their size, for sharp phone screens. */
+async function writeRasters(): Promise<void> {
   const rasters: Raster[] = [
     ...TEXTURES.map((texture) => ({
       file: texture.file,
@@ -424,7 +424,7 @@ function encodeGif(size: number, palette: [number, number, number][], frames: Ui
 }
 
 /** Twelve gold dots on a ring, shrinking behind the leading one; a frame per step. */
-export function spinnerGif(): Buffer {
+function spinnerGif(): Buffer {
   const size = 96;
   const dots = 12;
   const ring = 34;
@@ -456,7 +456,7 @@ export function spinnerGif(): Buffer {
   return encodeGif(size, palette, frames, 8);
 }
 
-export async function writePictures(): Promise<void> {
+async function writePictures(): Promise<void> {
   writeIcons();
   writeDrawings();
   writeFileSync(join(target, 'loading.gif'), spinnerGif());

@@ -1,6 +1,7 @@
+import { TaskQueue } from '../sqlite/queue.ts';
 import type { ImageCacheService } from '../types.ts';
 
-export const IMAGE_CACHE_NAME = 'app-images-v1';
+const IMAGE_CACHE_NAME = 'app-images-v1';
 
 // Each stored copy carries its size and the time it was stored, so that the
 // bookkeeping can be rebuilt from the cache alone when the app opens it again.
@@ -59,17 +60,11 @@ export function createBrowserImageCache(win: Window = window, cacheName: string 
   let opening: Promise<OpenCache> | undefined;
   let persistAsked = false;
   // Writes and evictions run one at a time so that the byte count stays true.
-  let writes: Promise<unknown> = Promise.resolve();
+  const writes = new TaskQueue();
   const objectUrls = new Map<string, string>();
 
   const activity = (message: string) => {
     if (settings.log) console.info(`Image cache: ${message}`);
-  };
-
-  const serial = <T>(work: () => Promise<T>): Promise<T> => {
-    const run = writes.then(work, work);
-    writes = run.catch(() => undefined);
-    return run;
   };
 
   const ready = (): Promise<OpenCache> => {
@@ -123,7 +118,7 @@ export function createBrowserImageCache(win: Window = window, cacheName: string 
         throw new Error(`Image ${url} not stored: status ${response.status}, ${response.type} reply`);
       }
       const blob = await response.blob();
-      await serial(async () => {
+      await writes.run(async () => {
         const limit = await limitBytes(open, settings.quotaBytes);
         const bytes = blob.size;
         if (bytes > limit) throw new Error(`Image ${url} not stored: ${bytes} bytes exceed the cache's ${limit} bytes`);

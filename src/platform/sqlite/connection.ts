@@ -42,14 +42,6 @@ export class SqliteConnection {
     this.#db = db;
   }
 
-  get isOpen(): boolean {
-    return this.#db.isOpen();
-  }
-
-  get inTransaction(): boolean {
-    return this.#inTransaction;
-  }
-
   begin(): void {
     if (!this.#db.isOpen()) throw new SqlError('The database connection is closed');
     if (this.#inTransaction) throw new SqlError('A transaction is already running on this connection');
@@ -169,19 +161,20 @@ export class SqliteConnection {
 
   /** SQLite rolls a transaction back on its own after some errors (a full disk, ON CONFLICT ROLLBACK). */
   #affirmStillInTransaction(): void {
-    const capi = this.#sqlite.capi as Capi;
-    if (capi.sqlite3_get_autocommit(this.#db.pointer as number) !== 0) {
+    if (this.#autocommit()) {
       throw new SqlError('The transaction was already ended by the database after an earlier error');
     }
+  }
+
+  #autocommit(): boolean {
+    return (this.#sqlite.capi as Capi).sqlite3_get_autocommit(this.#db.pointer as number) !== 0;
   }
 
   #endTransaction(rollBack: boolean): void {
     for (const statement of this.#prepared.values()) statement.finalize();
     this.#prepared.clear();
     this.#inTransaction = false;
-    if (rollBack && (this.#sqlite.capi as Capi).sqlite3_get_autocommit(this.#db.pointer as number) === 0) {
-      this.#run('ROLLBACK');
-    }
+    if (rollBack && !this.#autocommit()) this.#run('ROLLBACK');
   }
 
   #run(sql: string): void {

@@ -1,4 +1,4 @@
-import type { SqlDatabase, SqlRow, SqlTransaction, SqlValue } from '../types.ts';
+import type { SqlDatabase, SqlRow, SqlStatement, SqlTransaction, SqlValue } from '../types.ts';
 import { DatabaseClosedError, SqlError } from './errors.ts';
 import type { TaskQueue } from './queue.ts';
 import { checkStatement } from './statements.ts';
@@ -35,25 +35,20 @@ export function createSqlDatabase(name: string, queue: TaskQueue, backend: Datab
   async function run<T>(fn: (tx: SqlTransaction) => Promise<T>): Promise<T> {
     const session = await backend.begin();
     let active = true;
+    const issue =
+      <R>(send: (sql: string, params: readonly SqlValue[]) => Promise<R>) =>
+      (statement: SqlStatement): Promise<R> => {
+        if (!active) return ended();
+        try {
+          const { sql, params } = checkStatement(statement);
+          return send(sql, params);
+        } catch (error) {
+          return Promise.reject(error);
+        }
+      };
     const tx: SqlTransaction = {
-      execute(statement) {
-        if (!active) return ended();
-        try {
-          const { sql, params } = checkStatement(statement);
-          return session.execute(sql, params);
-        } catch (error) {
-          return Promise.reject(error);
-        }
-      },
-      select(statement) {
-        if (!active) return ended();
-        try {
-          const { sql, params } = checkStatement(statement);
-          return session.select(sql, params);
-        } catch (error) {
-          return Promise.reject(error);
-        }
-      },
+      execute: issue((sql, params) => session.execute(sql, params)),
+      select: issue((sql, params) => session.select(sql, params)),
     };
     let result: T;
     try {

@@ -113,7 +113,6 @@ describe('statements', () => {
 describe('transactions', () => {
   it('run one at a time in the order opened, though their functions await other work', async () => {
     const db = await withNotes();
-    const other = await createMemoryDatabaseService().open({ name: 'other.db' });
     const events: string[] = [];
     const opened = [30, 0, 10].map((pause, index) =>
       db.transaction(async (tx) => {
@@ -136,7 +135,6 @@ describe('transactions', () => {
       'first 2',
       'second 2',
     ]);
-    await other.close();
   });
 
   it('share one order between handles of the same name', async () => {

@@ -8,6 +8,8 @@ import type { StatementResult, WireStatement } from './protocol.ts';
 const MAX_BATCH_STATEMENTS = 1000;
 const MAX_BATCH_CHARS = 1 << 20;
 
+type Succeeded = Extract<StatementResult, { ok: true }>;
+
 interface Queued {
   statement: WireStatement;
   settle(result: StatementResult): void;
@@ -43,31 +45,13 @@ class WorkerSession implements TransactionSession {
   }
 
   execute(sql: string, params: readonly SqlValue[]): Promise<{ rowsAffected: number }> {
-    return new Promise((resolve, reject) => {
-      this.#enqueue(
-        { kind: 'execute', sql, params },
-        false,
-        (result) => {
-          if (!result.ok) reject(fromErrorData(result.error));
-          else resolve({ rowsAffected: 'rowsAffected' in result ? result.rowsAffected : 0 });
-        },
-        reject,
-      );
-    });
+    return this.#send({ kind: 'execute', sql, params }, (result) => ({
+      rowsAffected: 'rowsAffected' in result ? result.rowsAffected : 0,
+    }));
   }
 
   select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    return new Promise((resolve, reject) => {
-      this.#enqueue(
-        { kind: 'select', sql, params },
-        true,
-        (result) => {
-          if (!result.ok) reject(fromErrorData(result.error));
-          else resolve('rows' in result ? result.rows : []);
-        },
-        reject,
-      );
-    });
+    return this.#send({ kind: 'select', sql, params }, (result) => ('rows' in result ? result.rows : []));
   }
 
   async finish(commit: boolean): Promise<void> {
@@ -80,18 +64,25 @@ class WorkerSession implements TransactionSession {
     if (end.status === 'rejected') throw end.reason;
   }
 
-  #enqueue(statement: WireStatement, now: boolean, settle: Queued['settle'], reject: Queued['reject']): void {
-    this.#queued.push({ statement, settle, reject });
-    this.#queuedChars += sizeOf(statement);
-    if (now || this.#queued.length >= MAX_BATCH_STATEMENTS || this.#queuedChars >= MAX_BATCH_CHARS) {
-      this.#flush();
-    } else if (!this.#flushScheduled) {
-      this.#flushScheduled = true;
-      queueMicrotask(() => {
-        this.#flushScheduled = false;
+  #send<T>(statement: WireStatement, read: (result: Succeeded) => T): Promise<T> {
+    return new Promise((resolve, reject) => {
+      const settle = (result: StatementResult) => {
+        if (result.ok) resolve(read(result));
+        else reject(fromErrorData(result.error));
+      };
+      this.#queued.push({ statement, settle, reject });
+      this.#queuedChars += sizeOf(statement);
+      const now = statement.kind === 'select';
+      if (now || this.#queued.length >= MAX_BATCH_STATEMENTS || this.#queuedChars >= MAX_BATCH_CHARS) {
         this.#flush();
-      });
-    }
+      } else if (!this.#flushScheduled) {
+        this.#flushScheduled = true;
+        queueMicrotask(() => {
+          this.#flushScheduled = false;
+          this.#flush();
+        });
+      }
+    });
   }
 
   #flush(): void {
