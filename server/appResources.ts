@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { LANGUAGES, type Lang, type ResourceRow } from './fixtures/types.ts';
+import { LANGUAGES, type Lang, perLanguage, type ResourceRow } from './fixtures/types.ts';
 
 /** The app's fallback resource file, the base of every language's texts. */
 export const DEFAULT_RESOURCE_FILE = fileURLToPath(new URL('../www/resources/XX_Web_Resources.json', import.meta.url));
@@ -24,7 +24,7 @@ export function readAppResources(path: string): AppResources {
   return parseAppResources(text.replace(/^\uFEFF/, ''), path);
 }
 
-export function parseAppResources(text: string, source = 'resource file'): AppResources {
+function parseAppResources(text: string, source = 'resource file'): AppResources {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -34,7 +34,7 @@ export function parseAppResources(text: string, source = 'resource file'): AppRe
   const sheet = (parsed as { Sheet1?: unknown } | null)?.Sheet1;
   if (!Array.isArray(sheet)) throw new Error(`The ${source} has no "Sheet1" list`);
 
-  const result = Object.fromEntries(LANGUAGES.map((lang) => [lang, [] as ResourceRow[]])) as AppResources;
+  const result: AppResources = perLanguage(() => []);
   for (const row of sheet) {
     if (row === null || typeof row !== 'object') continue;
     const record = row as Record<string, unknown>;

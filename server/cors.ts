@@ -5,7 +5,7 @@ import type { FastifyCorsOptions } from '@fastify/cors';
 // push relay's stream, which the app itself opens.
 const OPEN_PREFIXES = ['/api_new/', '/article/', '/files/', '/Server/', '/Shop/'];
 
-export function corsAllowed(method: string, url: string): boolean {
+function corsAllowed(method: string, url: string): boolean {
   const path = url.split('?')[0] ?? '';
   if (path === '/dev/push/stream') return method === 'GET' || method === 'HEAD' || method === 'OPTIONS';
   const areaPath = path.startsWith('/Testing/') ? path.slice('/Testing'.length) : path;

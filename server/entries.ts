@@ -1,3 +1,4 @@
+import { entryRow } from './fixtures/rows.ts';
 import {
   type Button1,
   type Button2,
@@ -78,51 +79,6 @@ const BUTTON2_FIELDS = {
   id_article_button2: 'integer',
 } as const satisfies Record<keyof Button2, FieldType>;
 
-const ENTRY_ORDER: readonly (keyof EntryRow)[] = [
-  'id_article',
-  'id_category',
-  'menu',
-  'name',
-  'id_video',
-  'perex',
-  'content',
-  'url',
-  'file',
-  'file_pdf',
-  'file_image',
-  'file_slide',
-  'author',
-  'order_public',
-  'published',
-  'id_presentation',
-  'content_slide',
-  'id_question',
-  'id_document',
-  'app_share_iface',
-  'app_share_itwit',
-  'app_share_iemail',
-  'app_share_iwrite',
-  'nice_url',
-  'videos',
-  'button1',
-  'button2',
-  'producer_product',
-  'description_product',
-  'detail_product',
-  'country_product',
-  'weight_product',
-  'size_product',
-  'purity_product',
-  'id_product',
-  'id_subcategory',
-  'file_image_subcategory',
-  'producer_subcategory',
-  'name_subcategory',
-  'description_subcategory',
-  'order_subcategory',
-  'url_share',
-];
-
 export class EntryError extends Error {}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -179,15 +135,15 @@ export function readEntry(value: unknown): EntryRow {
   const kindId = fields[KIND_ID_FIELD[menu as ContentKind]];
   if (kindId !== null && kindId < 0)
     throw new EntryError(`entry.${KIND_ID_FIELD[menu as ContentKind]} must not be negative`);
-  const row: EntryRow = {
-    ...fields,
-    id_category: value.id_category,
-    menu: menu as ContentKind,
-    button1: readButton<Button1>(value.button1, BUTTON1_FIELDS, 'button1'),
-    button2: readButton<Button2>(value.button2, BUTTON2_FIELDS, 'button2'),
-  };
-  // Members in the order the content lists send them.
-  return Object.fromEntries(ENTRY_ORDER.map((key) => [key, row[key]])) as unknown as EntryRow;
+  // Built like the stored rows, so its members come in the order of the rest of the list.
+  return entryRow(
+    { id_category: value.id_category, menu: menu as ContentKind },
+    {
+      ...fields,
+      button1: readButton<Button1>(value.button1, BUTTON1_FIELDS, 'button1'),
+      button2: readButton<Button2>(value.button2, BUTTON2_FIELDS, 'button2'),
+    },
+  );
 }
 
 export function isLanguage(value: unknown): value is Lang {

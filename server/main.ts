@@ -1,9 +1,7 @@
 // Starts the local content server:  PORT=8080 HOST=127.0.0.1 CONTENT=demo DIST=dist LOG_REQUESTS=0 npx tsx server/main.ts
 import { resolve } from 'node:path';
 import { buildServer } from './app.ts';
-import { loadContentSet } from './fixtures/index.ts';
-
-type ContentName = 'demo' | 'large';
+import { CONTENT_SET_NAMES, type ContentSetName, loadContentSet } from './fixtures/index.ts';
 
 function setting(name: string, fallback: string): string {
   const value = process.env[name];
@@ -20,11 +18,13 @@ const port = /^\d{1,5}$/.test(portText) ? Number(portText) : Number.NaN;
 if (!(port >= 0 && port <= 65535)) fail(`PORT must be a port number, not "${portText}"`);
 const host = setting('HOST', '127.0.0.1');
 const contentName = setting('CONTENT', 'demo');
-if (contentName !== 'demo' && contentName !== 'large') fail(`CONTENT must be "demo" or "large", not "${contentName}"`);
+if (!(CONTENT_SET_NAMES as readonly string[]).includes(contentName)) {
+  fail(`CONTENT must be ${CONTENT_SET_NAMES.map((name) => `"${name}"`).join(' or ')}, not "${contentName}"`);
+}
 const dist = resolve(setting('DIST', 'dist'));
 
 const app = buildServer({
-  content: loadContentSet(contentName as ContentName),
+  content: loadContentSet(contentName as ContentSetName),
   dist,
   logger: true,
   logRequests: setting('LOG_REQUESTS', '0') === '1',

@@ -14,7 +14,7 @@ export function requestHost(hostHeader: string | undefined, localPort: number | 
 }
 
 /** Path prefix of an area: the testing area lives under "Testing/". */
-export function areaPrefix(area: AreaName): string {
+function areaPrefix(area: AreaName): string {
   return area === 'testing' ? 'Testing/' : '';
 }
 

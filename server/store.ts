@@ -9,11 +9,11 @@ import {
   type Currency,
   type EntryRow,
   type ForCurrency,
-  LANGUAGES,
   type Lang,
   type LanguageContent,
   type Partner,
   type PlatformUpdate,
+  perLanguage,
   type ResourceRow,
   type TileRow,
   type UpdateNotice,
@@ -54,7 +54,7 @@ export class ContentStore {
   constructor(
     source: ContentSet,
     private readonly appResources: AppResources,
-    private readonly clock: Clock = () => new Date(),
+    private readonly clock: Clock,
   ) {
     // Our own copy, so that a caller changing its object later changes nothing here.
     this.source = structuredClone(source);
@@ -71,15 +71,12 @@ export class ContentStore {
     const area = (content: AreaContent): AreaState => ({
       content: structuredClone(content),
       dates: { TileContent: stamp, Categories: stamp, CategorieContent: stamp },
-      resources: Object.fromEntries(
-        LANGUAGES.map((lang) => [
-          lang,
-          mergeResources(this.appResources[lang], SERVER_ONLY_TEXTS[lang], content[lang].resources).map((row) => ({
-            ...row,
-            stamp,
-          })),
-        ]),
-      ) as Record<Lang, StampedResource[]>,
+      resources: perLanguage((lang) =>
+        mergeResources(this.appResources[lang], SERVER_ONLY_TEXTS[lang], content[lang].resources).map((row) => ({
+          ...row,
+          stamp,
+        })),
+      ),
     });
     this.areas = { normal: area(this.source.normal), testing: area(this.source.testing) };
     this.notice = structuredClone(this.source.update);

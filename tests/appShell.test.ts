@@ -1,13 +1,12 @@
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectPageErrors, newPhone, startApp } from './support/browser.ts';
+import { DIST } from './support/contentServer.ts';
 import { useJourney } from './support/journey.ts';
 
 const journey = useJourney();
-
-const DIST = resolve(import.meta.dirname, '../dist');
 
 /** Paths under which the content server answers; the app shell must leave them to the network. */
 const CONTENT = /^\/(api_new|Testing|files|article|Server|Shop|dev)\//;

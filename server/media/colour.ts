@@ -16,14 +16,6 @@ export function parseColour(text: string, fallback: Colour = { r: 0, g: 36, b: 1
   };
 }
 
-export function toHex(colour: Colour): string {
-  const part = (value: number) =>
-    Math.round(Math.min(255, Math.max(0, value)))
-      .toString(16)
-      .padStart(2, '0');
-  return `#${part(colour.r)}${part(colour.g)}${part(colour.b)}`;
-}
-
 /** Mixes towards another colour: 0 keeps `a`, 1 gives `b`. */
 export function mix(a: Colour, b: Colour, amount: number): Colour {
   return { r: a.r + (b.r - a.r) * amount, g: a.g + (b.g - a.g) * amount, b: a.b + (b.b - a.b) * amount };
@@ -33,7 +25,7 @@ export const WHITE: Colour = { r: 255, g: 255, b: 255 };
 export const BLACK: Colour = { r: 0, g: 0, b: 0 };
 
 /** Relative luminance (0 dark … 1 light). */
-export function luminance(colour: Colour): number {
+function luminance(colour: Colour): number {
   const channel = (value: number) => {
     const c = value / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;

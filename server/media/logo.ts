@@ -30,7 +30,7 @@ const LEGAL_FORMS = new Set([
 ]);
 
 /** Up to three initials of the company name, leaving out legal forms. */
-export function initialsOf(company: string): string {
+function initialsOf(company: string): string {
   const words = fontText(company)
     .split(/[\s,&/-]+/)
     .filter((word) => word !== '' && !LEGAL_FORMS.has(word) && /[A-Z0-9]/.test(word[0] ?? ''));

@@ -1,4 +1,4 @@
-import type { Colour } from './colour.ts';
+import { type Colour, mix } from './colour.ts';
 import { encodePng } from './png.ts';
 
 /** Signed distance of a point to a shape's edge, in pixels: negative inside. */
@@ -64,7 +64,7 @@ export function linearGradient(
   const length = dx * dx + dy * dy || 1;
   return (x, y) => {
     const t = Math.max(0, Math.min(1, ((x - start[0]) * dx + (y - start[1]) * dy) / length));
-    return { r: from.r + (to.r - from.r) * t, g: from.g + (to.g - from.g) * t, b: from.b + (to.b - from.b) * t };
+    return mix(from, to, t);
   };
 }
 

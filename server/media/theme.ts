@@ -1,3 +1,4 @@
+import { LANGUAGES } from '../fixtures/types.ts';
 import { hashText } from '../random.ts';
 
 export type Motif = 'video' | 'chart' | 'coin' | 'bar' | 'document' | 'news' | 'person' | 'generic';
@@ -45,12 +46,12 @@ const MOTIF_WORDS: readonly (readonly [Motif, readonly string[]])[] = [
   ['news', ['news', 'article', 'articles', 'press', 'report', 'blog', 'story']],
 ];
 
-const LANGUAGE_CODES = new Set(['cs', 'sk', 'en', 'de', 'hu', 'pl', 'sl']);
+const LANGUAGE_CODES = new Set<string>(LANGUAGES);
 const SILVER_WORDS = new Set(['silver', 'platinum', 'palladium', 'stribro', 'ag', 'pt']);
 const PLURAL_WORDS = new Set(['bars', 'coins', 'ingots', 'stack', 'collection', 'set', 'portfolio']);
 
 /** The words of a path: its folders and the name without extension, split at separators. */
-export function pathWords(path: string): string[] {
+function pathWords(path: string): string[] {
   return path
     .replace(/\.[a-z0-9]+$/, '')
     .split(/[/_.-]+/)
@@ -95,8 +96,9 @@ function denominationOf(words: readonly string[]): string | null {
 }
 
 export function themeOf(path: string): Theme {
-  const words = pathWords(path.replace(/^files\//, ''));
-  const folder = path.replace(/^files\//, '').split('/')[0] ?? '';
+  const inner = path.replace(/^files\//, '');
+  const words = pathWords(inner);
+  const folder = inner.split('/')[0] ?? '';
   const seed = hashText(path);
   const has = (list: readonly string[]) => words.some((word) => list.includes(word));
   const motif = MOTIF_WORDS.find(([, list]) => has(list))?.[0] ?? 'generic';

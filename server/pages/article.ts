@@ -1,5 +1,5 @@
 import type { EntryRow, Lang, TileRow } from '../fixtures/types.ts';
-import { escapeHtml, renderPage, titleMarkup } from './html.ts';
+import { escapeHtml, renderNotice, renderPage, titleMarkup } from './html.ts';
 
 interface ArticleLabels {
   published: string;
@@ -152,11 +152,5 @@ ${authorBlock ? `<div class="author">${authorBlock}</div>` : ''}
 
 export function renderArticleNotFound(lang: Lang, testing: boolean): string {
   const labels = LABELS[lang];
-  return renderPage({
-    lang,
-    title: labels.notFound,
-    testing,
-    style: '.card h1 { margin: 0 0 8px; font-size: 24px; } .card p { margin: 0; color: var(--muted); }',
-    body: `<main><div class="card"><h1>${escapeHtml(labels.notFound)}</h1><p>${escapeHtml(labels.notFoundText)}</p></div></main>`,
-  });
+  return renderNotice(labels.notFound, escapeHtml(labels.notFoundText), lang, testing);
 }

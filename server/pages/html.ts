@@ -58,10 +58,11 @@ ${options.body}
 }
 
 /** A short page that tells what went wrong and what to do; `markup` is trusted markup. */
-export function renderNotice(heading: string, markup: string, lang = 'en'): string {
+export function renderNotice(heading: string, markup: string, lang = 'en', testing = false): string {
   return renderPage({
     lang,
     title: heading,
+    testing,
     style:
       '.card h1 { margin: 0 0 8px; font-size: 24px; } .card p { margin: 0; color: var(--muted); } code { background: #eef1f6; padding: 2px 6px; border-radius: 6px; }',
     body: `<main><div class="card"><h1>${escapeHtml(heading)}</h1><p>${markup}</p></div></main>`,

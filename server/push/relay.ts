@@ -15,10 +15,6 @@ interface Listener {
 export class PushRelay {
   private readonly listeners = new Set<Listener>();
 
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-
   /** Turns the request into an event stream that receives the messages of `topics` until the client leaves. */
   listen(request: FastifyRequest, reply: FastifyReply, topics: readonly string[]): void {
     reply.hijack();

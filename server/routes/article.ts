@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AreaOptions } from '../context.ts';
 import { isLanguage } from '../entries.ts';
+import { LANGUAGES } from '../fixtures/types.ts';
 import { sendHtml } from '../http.ts';
 import { renderArticleNotFound, renderArticlePage } from '../pages/article.ts';
 import { renderNotice } from '../pages/html.ts';
@@ -16,7 +17,7 @@ export async function articleRoutes(app: FastifyInstance, { context, area }: Are
     if (!isLanguage(lang)) {
       return sendHtml(
         reply,
-        renderNotice('Unknown language', `<code>lang</code> must be one of cs, sk, en, de, hu, pl, sl.`),
+        renderNotice('Unknown language', `<code>lang</code> must be one of ${LANGUAGES.join(', ')}.`),
         400,
       );
     }

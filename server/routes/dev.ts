@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { EntryError, isLanguage, readEntry } from '../entries.ts';
-import type { PlatformUpdate } from '../fixtures/types.ts';
+import { LANGUAGES, type PlatformUpdate } from '../fixtures/types.ts';
 import { badRequest, HttpError, sendJson } from '../http.ts';
 import { isLoopbackAddress } from '../loopback.ts';
 import { isTopic } from '../push/topics.ts';
@@ -87,7 +87,7 @@ export async function devRoutes(app: FastifyInstance, { context }: { context: Se
 
   app.post('/entries', async (request, reply) => {
     const { lang, testing, entry } = objectBody(request);
-    if (!isLanguage(lang)) throw badRequest('lang must be one of cs, sk, en, de, hu, pl, sl');
+    if (!isLanguage(lang)) throw badRequest(`lang must be one of ${LANGUAGES.join(', ')}`);
     if (testing !== undefined && typeof testing !== 'boolean') throw badRequest('testing must be true or false');
     let row: ReturnType<typeof readEntry>;
     try {

@@ -11,13 +11,13 @@ const DOMAIN_ID = 6901;
 const GOODS_ID = 5;
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2})?$/;
 
-export interface ChartRequest {
+interface ChartRequest {
   currency: Currency;
   from: Date;
 }
 
 /** The shop's chart request, checked field by field. */
-export function readChartRequest(body: unknown, now: Date): ChartRequest {
+function readChartRequest(body: unknown, now: Date): ChartRequest {
   if (body === null || typeof body !== 'object' || Array.isArray(body))
     throw badRequest('The request body must be a JSON object');
   const fields = body as Record<string, unknown>;

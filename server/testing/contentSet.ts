@@ -9,6 +9,7 @@ import {
   LANGUAGES,
   type Lang,
   type LanguageContent,
+  perLanguage,
   ROOT_TOKEN,
   type TileRow,
 } from '../fixtures/types.ts';
@@ -84,7 +85,7 @@ function languageContent(lang: Lang, prefix: string): LanguageContent {
 }
 
 function area(prefix: string): AreaContent {
-  return Object.fromEntries(LANGUAGES.map((lang) => [lang, languageContent(lang, prefix)])) as AreaContent;
+  return perLanguage((lang) => languageContent(lang, prefix));
 }
 
 /** A small content set: three categories, four entries, three tiles and two banners per language and area. */

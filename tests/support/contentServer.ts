@@ -1,9 +1,10 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildServer } from '../../server/app.ts';
-import { loadContentSet } from '../../server/fixtures/index.ts';
+import { type ContentSetName, loadContentSet } from '../../server/fixtures/index.ts';
 
-const DIST = resolve(import.meta.dirname, '../../dist');
+/** The built app, which `npm run build` writes. */
+export const DIST = resolve(import.meta.dirname, '../../dist');
 
 export interface RunningServer {
   origin: string;
@@ -11,7 +12,7 @@ export interface RunningServer {
 }
 
 /** The local content server with the built app, on a free port of this machine. */
-export async function startContentServer(content: 'demo' | 'large' = 'demo'): Promise<RunningServer> {
+export async function startContentServer(content: ContentSetName = 'demo'): Promise<RunningServer> {
   if (!existsSync(resolve(DIST, 'main/index.html'))) {
     throw new Error('The app is not built: run `npm run build` before the browser tests');
   }

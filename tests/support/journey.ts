@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import type { ContentSetName } from '../../server/fixtures/index.ts';
 import { launchBrowser } from './browser.ts';
 import { type RunningServer, startContentServer } from './contentServer.ts';
 
@@ -9,7 +10,7 @@ export interface Journey {
 }
 
 /** One content server and one Chromium for a test file, started before its tests and closed after them. */
-export function useJourney(content: 'demo' | 'large' = 'demo'): Journey {
+export function useJourney(content: ContentSetName = 'demo'): Journey {
   const journey = {} as Journey;
   beforeAll(async () => {
     [journey.server, journey.browser] = await Promise.all([startContentServer(content), launchBrowser()]);
