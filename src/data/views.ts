@@ -1,4 +1,3 @@
-import { allCategoriesApp_id, createCategories } from '../presentation/index.ts';
 import { cacheImages } from './imageCache/index.ts';
 
 /**
@@ -28,8 +27,8 @@ const notYetProvided = (name: string) => (): void => {
 function defaults(): ContentViews {
   return {
     createTileContent: notYetProvided('createTileContent'),
-    createCategories,
-    allCategoriesApp_id,
+    createCategories: notYetProvided('createCategories'),
+    allCategoriesApp_id: () => [],
     createCategorieContent: notYetProvided('createCategorieContent'),
     initSubMenu: notYetProvided('initSubMenu'),
     showCurrentScreenAgain: notYetProvided('showCurrentScreenAgain'),

@@ -1,4 +1,11 @@
-export { isSocialKind, type ScreenActions, SOCIAL_KINDS, type SocialKind, setScreenActions } from './actions.ts';
+export {
+  isSocialKind,
+  type ScreenActions,
+  SOCIAL_KINDS,
+  type SocialKind,
+  screenActions,
+  setScreenActions,
+} from './actions.ts';
 export { backFromMenu, isAsideMenuOpen, ToggleAsideMenu } from './asideMenu.ts';
 export { ChooseContent, reloadCurrentScreen, runBackAction } from './chooseContent.ts';
 export { viewContactItems } from './contacts.ts';

@@ -1,6 +1,7 @@
 import { test_dbShowData } from '../data/index.ts';
 import { initNavigation } from '../navigation/index.ts';
 import { registerAppShell } from '../platform/browser/appShell.ts';
+import { initPresentation } from '../presentation/index.ts';
 import { mainPageLoad, onLoad } from '../shell/index.ts';
 
 void registerAppShell();
@@ -9,6 +10,7 @@ Object.assign(window, { test_dbShowData });
 
 if (mainPageLoad()) {
   initNavigation();
+  initPresentation();
   if (document.readyState === 'complete') onLoad();
   else window.addEventListener('load', onLoad, { once: true });
 }

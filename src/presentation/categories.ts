@@ -1,6 +1,11 @@
-import { CONTENT_KINDS, dbSelectCatg } from '../data/database/index.ts';
+import { type CategoryRow, dbSelectCatg } from '../data/database/index.ts';
 import { getResources } from '../data/resources/index.ts';
 import { logFailure } from '../shell/helpers/index.ts';
+import { icon, SEPARATOR, showAction } from './frame.ts';
+import { html, type Markup, title } from './html.ts';
+import { PositionedList, rowPosition } from './positions.ts';
+import { categoryCode, ENTRY, KIND_LAYOUTS, type KindLayout } from './schema.ts';
+import { collectSections, createNewSections } from './sections.ts';
 
 let categoryIds: number[] = [];
 let categoryNames: string[] = [];
@@ -15,24 +20,69 @@ export function allCategoriesApp(): readonly string[] {
   return categoryNames;
 }
 
+interface MenuEntries {
+  list: Markup;
+  aside: Markup;
+}
+
+function menuEntries(
+  layout: KindLayout,
+  row: CategoryRow,
+  sectionKey: string,
+  name: string,
+  description: string,
+): MenuEntries {
+  const action = showAction(sectionKey);
+  return {
+    list: html`${SEPARATOR}<button type="button" class="category-entry" data-category="${categoryCode.listEntry(layout.number, row.id_category)}" ${action}><span><span class="subtitle">${title(name)}</span><span class="description">${description}</span></span><span class="${ENTRY.arrowButton}">${icon('dalsi.svg')}</span></button>`,
+    aside: html`<button type="button" data-category="${categoryCode.asideEntry(layout.number, row.id_category)}" ${action}><span class="aside-menu-icon"></span><span class="aside-menu-label">${title(name)}</span><span class="${ENTRY.newCounter} ${ENTRY.hidden}">0</span></button>`,
+  };
+}
+
+function fillMenus(layout: KindLayout, rows: readonly CategoryRow[], ids: number[], names: string[]): void {
+  const kindName = getResources(layout.nameKey);
+  const held = new PositionedList<MenuEntries>();
+  rows.forEach((row, index) => {
+    if (!row.rsx_key_name) return;
+    const name = getResources(row.rsx_key_name);
+    const description = row.rsx_key_name_des ? getResources(row.rsx_key_name_des) : '';
+    const sectionKey = `${layout.sectionPrefix}${index + 1}`;
+    held.hold(rowPosition(row.order_public, index), menuEntries(layout, row, sectionKey, name, description));
+    ids.push(row.id_category);
+    names.push(name);
+    createNewSections(
+      sectionKey,
+      name,
+      categoryCode.section(layout.number, row.id_category),
+      null,
+      `${kindName} | ${name}`,
+      true,
+      layout.icon,
+      layout.kind,
+    );
+  });
+  const entries = held.ordered();
+  const list = document.querySelector(`.${layout.categoryList}`);
+  const aside = document.querySelector(`.${layout.asideList}`);
+  if (list) list.innerHTML = entries.map((entry) => entry.list.value).join('');
+  if (aside) aside.innerHTML = entries.map((entry) => entry.aside.value).join('');
+}
+
 /**
- * Records which categories exist, from the stored rows of the six kinds. A
- * category without a name key is left out; one whose position repeats
- * another's is still listed, since its section exists and its entries are fetched.
+ * Rebuilds each kind's category list and its aside-menu copy from the stored
+ * categories, creates the category sections that do not exist yet and records
+ * which categories there are. A kind without stored categories keeps its menus.
  */
 export async function createCategories(): Promise<void> {
   const ids: number[] = [];
   const names: string[] = [];
   categoryIds = ids;
   categoryNames = names;
-  for (const kind of CONTENT_KINDS) {
+  for (const layout of KIND_LAYOUTS) {
     try {
-      const rows = await dbSelectCatg('categories', kind);
-      for (const row of rows) {
-        if (!row.rsx_key_name) continue;
-        ids.push(row.id_category);
-        names.push(getResources(row.rsx_key_name));
-      }
+      const rows = await dbSelectCatg('categories', layout.kind);
+      if (rows.length === 0) continue;
+      collectSections(() => fillMenus(layout, rows, ids, names));
     } catch (error) {
       logFailure('createCategories', error);
     }

@@ -4,6 +4,7 @@
 import { Window } from 'happy-dom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestServer } from '../../../server/testing/server.ts';
+import { allCategoriesApp_id, createCategories } from '../../presentation/index.ts';
 import { state } from '../../shell/state.ts';
 import { dbSelectCatg, dbSelectCatgContent, dbSelectTileContent, dbWriteData } from '../database/index.ts';
 import { freshPage, pointedPhone, type TestPhone } from '../testing/phone.ts';
@@ -48,6 +49,8 @@ beforeEach(async () => {
       calls.push([name, ...args].join(':'));
     };
   setContentViews({
+    createCategories,
+    allCategoriesApp_id,
     createTileContent: record('createTileContent'),
     createCategorieContent: record('createCategorieContent'),
     initSubMenu: record('initSubMenu'),

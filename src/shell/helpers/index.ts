@@ -1,9 +1,10 @@
 export { formatDate, formatDate_any, parseDate } from './dates.ts';
 export { alphabetWithDiac, alphabetWithoutDiac, clearDiacritics } from './diacritics.ts';
 export { backbutton, btnCloseFullScreen, findScreen, getParent } from './dom.ts';
+export { escapeHtml, titleMarkup } from './escape.ts';
 export { logFailure } from './failures.ts';
 export { getLanguage } from './language.ts';
-export { registerOutsideLinks, replaceLink } from './links.ts';
+export { outsideUrlOf, registerOutsideLinks, replaceLink } from './links.ts';
 export { formatNumber } from './numbers.ts';
 export { HELPERS, OUTSIDE_LINK_FUNCTION, OUTSIDE_LINK_ONCLICK } from './schema.ts';
 export { checkTabletScreen, isTabletScreen } from './screen.ts';

@@ -1,0 +1,102 @@
+import type { CategorieContentRow, TileContentRow } from '../data/index.ts';
+import { getResources } from '../data/resources/index.ts';
+import { type CategoryFill, isSet } from './fill.ts';
+import { entryFrame, icon, linkedMarkup, rowVideoPreview, SEPARATOR, showAction, titleRow } from './frame.ts';
+import { html, type Markup, NOTHING, title } from './html.ts';
+import { rowPosition } from './positions.ts';
+import { ACTION, categoryCode, ENTRY, type KindLayout, screenKey } from './schema.ts';
+import { createNewSections } from './sections.ts';
+
+type ArticleFields = Pick<
+  CategorieContentRow & TileContentRow,
+  | 'name'
+  | 'published'
+  | 'perex'
+  | 'content'
+  | 'author'
+  | 'url_share'
+  | 'nice_url'
+  | 'id_video'
+  | 'url'
+  | 'file'
+  | 'app_share_iface'
+  | 'app_share_itwit'
+  | 'app_share_iemail'
+  | 'app_share_iwrite'
+>;
+
+const SHARES = [
+  { type: 'facebook', icon: 'share_fb.svg', flag: 'app_share_iface' },
+  { type: 'twiter', icon: 'share_twit.svg', flag: 'app_share_itwit' },
+  { type: 'email', icon: 'share_email.svg', flag: 'app_share_iemail' },
+  { type: 'print', icon: 'share_print.svg', flag: 'app_share_iwrite' },
+] as const;
+
+/** How an article is placed: a category entry with favourites and new-content marks, or a news card among the tiles. */
+export interface ArticlePlacement {
+  detailKey: string;
+  /** Absent for news cards, which carry no ids and no star. */
+  contentId?: string;
+  starred?: boolean;
+}
+
+/** The author text to show: its first "&nbsp;" removed; own articles without one are signed by the editorial office. */
+export function articleAuthor(row: Pick<ArticleFields, 'author' | 'url_share'>): { list: string; detail: string } {
+  const author = (row.author ?? '').replace('&nbsp;', '');
+  const hasAuthor = author.trim() !== '';
+  if (isSet(row.url_share)) return { list: hasAuthor ? author : '', detail: '' };
+  return { list: '', detail: hasAuthor ? author : '' };
+}
+
+function shareButtons(row: ArticleFields): Markup[] {
+  return SHARES.filter((share) => row[share.flag] === '1').map(
+    (share) =>
+      html`<span ${ACTION.attribute}="${ACTION.share}" ${ACTION.shareAttribute}="${share.type}"${share.type === 'print' ? NOTHING : html` ${ACTION.niceUrlAttribute}="${row.nice_url ?? ''}"`} role="button">${icon(share.icon)}</span>`,
+  );
+}
+
+/** The list entry (or news card) and the detail content of an article. */
+export function articleMarkup(row: ArticleFields, placement: ArticlePlacement): { entry: Markup; detail: Markup } {
+  const inCategory = placement.contentId !== undefined;
+  const open = showAction(placement.detailKey, inCategory);
+  const author = articleAuthor(row);
+  const perex = linkedMarkup(row.perex);
+  const readFurther = html`<div class="read-further"><span class="${ENTRY.pillButton}" ${open} role="button">${getResources('rsxReadFurther')}${icon('dalsi.svg')}</span></div>`;
+  const entry = entryFrame({
+    id: inCategory ? { value: placement.contentId ?? '', classes: [ENTRY.newContentId, ENTRY.contentId] } : undefined,
+    published: row.published,
+    starred: inCategory ? placement.starred === true : undefined,
+    animated: true,
+    main: html`${titleRow(title(row.name), open)}${SEPARATOR}<div><div class="${ENTRY.listAuthor}">${linkedMarkup(author.list)}</div><div class="${ENTRY.perex}" ${open}>${perex}${rowVideoPreview(row, inCategory)}</div></div>${SEPARATOR}${readFurther}`,
+  });
+  const detailAuthor = isSet(row.url_share) ? '' : author.detail || getResources('rsxRedactionTESK');
+  const authorMarkup = author.detail ? linkedMarkup(author.detail) : detailAuthor;
+  const shares = shareButtons(row);
+  const detail = entryFrame({
+    id: inCategory ? { value: placement.contentId ?? '', classes: [ENTRY.contentId2] } : undefined,
+    published: row.published,
+    starred: inCategory ? placement.starred === true : undefined,
+    animated: false,
+    main: html`${titleRow(title(row.name))}${SEPARATOR}<div class="${ENTRY.perex}">${rowVideoPreview(row, false)}${perex}</div><br /><div class="${ENTRY.body}">${linkedMarkup(row.content)}</div>${detailAuthor ? SEPARATOR : NOTHING}<div class="${ENTRY.author}">${authorMarkup}</div>${shares.length > 0 ? SEPARATOR : NOTHING}<div class="${ENTRY.shareBlock}">${shares}</div>`,
+  });
+  return { entry, detail };
+}
+
+/** A news article of a category: its list entry under its position, and its detail section. */
+export function addArticle(row: CategorieContentRow, index: number, fill: CategoryFill, layout: KindLayout): void {
+  if (!isSet(row.name) || !isSet(row.published) || row.id_article === null) return;
+  const detailKey = screenKey.detail(fill.category, row.id_article);
+  const contentId = `${fill.category}.${row.id_article}`;
+  const { entry, detail } = articleMarkup(row, { detailKey, contentId, starred: fill.favourites.has(contentId) });
+  fill.held.hold(rowPosition(row.order_public, index), entry);
+  createNewSections(
+    detailKey,
+    row.name,
+    categoryCode.detail(layout.number, fill.category),
+    detail,
+    `${getResources('rsxNameNews')} | ${fill.categoryName}`,
+    true,
+    null,
+    'article',
+  );
+}

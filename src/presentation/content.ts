@@ -1,0 +1,88 @@
+import { type CategorieContentRow, type ContentKind, dbSelectCatgContent } from '../data/index.ts';
+import { logFailure } from '../shell/helpers/index.ts';
+import { readKey } from '../shell/storage/index.ts';
+import { addArticle } from './articles.ts';
+import { allCategoriesApp, allCategoriesApp_id } from './categories.ts';
+import type { CategoryFill, EntryBuilder } from './fill.ts';
+import type { Markup } from './html.ts';
+import { addMaterial } from './materials.ts';
+import { PositionedList } from './positions.ts';
+import { addProduct } from './products.ts';
+import { addQuestion } from './questions.ts';
+import { categoryCode, ENTRY, kindLayout } from './schema.ts';
+import { collectSections, findSectionByCategory } from './sections.ts';
+import { addVideo } from './videos.ts';
+
+const BUILDERS: Record<ContentKind, EntryBuilder> = {
+  article: addArticle,
+  product: addProduct,
+  video: addVideo,
+  presentation: addMaterial,
+  document: addMaterial,
+  question: addQuestion,
+};
+
+function groupByCategory(rows: readonly CategorieContentRow[]): Map<number, CategorieContentRow[]> {
+  const groups = new Map<number, CategorieContentRow[]>();
+  for (const row of rows) {
+    if (row.id_category === null || row.id_category === undefined) continue;
+    let group = groups.get(row.id_category);
+    if (!group) {
+      group = [];
+      groups.set(row.id_category, group);
+    }
+    group.push(row);
+  }
+  return groups;
+}
+
+/** Everything of a category section but its path line and header frame gives way to the entries. */
+function refill(section: Element, entries: readonly Markup[]): void {
+  for (const child of Array.from(section.children)) {
+    if (child.classList.contains(ENTRY.pathLine) || child.classList.contains(ENTRY.headerFrame)) continue;
+    child.remove();
+  }
+  section.insertAdjacentHTML('beforeend', entries.map((entry) => entry.value).join(''));
+}
+
+function fillCategory(
+  category: number,
+  categoryName: string,
+  rows: readonly CategorieContentRow[],
+  favourites: ReadonlySet<string>,
+): void {
+  const fill: CategoryFill = { category, categoryName, favourites, held: new PositionedList(), scratch: new Map() };
+  let sectionCode: string | undefined;
+  rows.forEach((row, index) => {
+    const layout = kindLayout(row.menu);
+    if (!layout) return;
+    sectionCode = categoryCode.section(layout.number, category);
+    BUILDERS[layout.kind](row, index, fill, layout);
+  });
+  const section = sectionCode ? findSectionByCategory(sectionCode) : null;
+  if (section) refill(section, fill.held.ordered());
+}
+
+/**
+ * Rebuilds the entries of every category section from the stored content and
+ * creates the detail sections that do not exist yet. A category whose rows
+ * cannot be built keeps what it showed; the others are built all the same.
+ */
+export async function createCategorieContent(): Promise<void> {
+  const favourites = new Set(readKey('savedFavourite') ?? []);
+  const groups = groupByCategory(await dbSelectCatgContent('categorieContent'));
+  const ids = allCategoriesApp_id();
+  const names = allCategoriesApp();
+  // From here on nothing waits: no other handler sees a half-filled section.
+  collectSections(() => {
+    ids.forEach((category, place) => {
+      const rows = groups.get(category);
+      if (!rows) return;
+      try {
+        fillCategory(category, names[place] ?? '', rows, favourites);
+      } catch (error) {
+        logFailure('createCategorieContent', error);
+      }
+    });
+  });
+}

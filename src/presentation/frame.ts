@@ -1,0 +1,102 @@
+import { contentFileUrl } from '../data/index.ts';
+import { parseDate, replaceLink } from '../shell/helpers/index.ts';
+import { html, Markup, NOTHING, type Part, serverMarkup } from './html.ts';
+import { ACTION, ANIMATED, ENTRY, IMAGES, screenKey } from './schema.ts';
+
+export const SEPARATOR = html`<hr class="${ENTRY.separator}" />`;
+
+/** Server markup to be shown, with its links rewritten for iOS. */
+export function linkedMarkup(markup: string | null | undefined): Markup {
+  return serverMarkup(replaceLink(markup ?? ''));
+}
+
+/** The address of a picture or file stored as a server path. */
+export function fileAddress(path: string): string {
+  return contentFileUrl(path);
+}
+
+/** A picture from the administration server; pictures of hidden screens load when they come into view. */
+export function picture(path: string, className = ''): Markup {
+  return html`<img${className ? html` class="${className}"` : NOTHING} src="${fileAddress(path)}" alt="" loading="lazy" />`;
+}
+
+/** An icon of the app. */
+export function icon(name: string, className = ''): Markup {
+  return html`<img${className ? html` class="${className}"` : NOTHING} src="${IMAGES}${name}" alt="" />`;
+}
+
+/** A full-width picture that plays a video; `seen` also clears the entry's new-content mark. */
+export function videoPreview(videoKey: string, url: string, file: string, seen: boolean): Markup {
+  return html`<div class="video-preview" ${ACTION.attribute}="${ACTION.video}" ${ACTION.videoKeyAttribute}="${videoKey}" ${ACTION.videoUrlAttribute}="${url}"${seen ? html` ${ACTION.seenAttribute}` : NOTHING}>${picture(file)}</div>`;
+}
+
+interface VideoFields {
+  id_video: number | null;
+  url: string | null;
+  file: string | null;
+}
+
+/** The video preview of a row, when it has a video, an address and a picture. */
+export function rowVideoPreview(row: VideoFields, seen: boolean): Markup {
+  if (row.id_video === null || row.id_video === undefined || !row.url || !row.file) return NOTHING;
+  return videoPreview(screenKey.video(row.id_video), row.url, row.file, seen);
+}
+
+/** The toggle row of an expandable block: its open and close captions, a downward arrow and a cross. */
+export function toggleRow(openText: string, closeText: string): Markup {
+  return html`<div class="box js-submenu-activator_2"><span><span class="subtitle js-open-text">${openText}</span><span class="subtitle js-close-text ${ENTRY.hidden}">${closeText}</span></span>${icon('dalsi.svg', 'js-open-img')}${icon('krizek.svg', `js-close-img ${ENTRY.hidden}`)}</div>`;
+}
+
+/** Attributes of a control that shows a screen; `seen` also clears the new-content mark. */
+export function showAction(screenKey: string, seen = false): Markup {
+  return html`${ACTION.attribute}="${ACTION.show}" ${ACTION.screenAttribute}="${screenKey}"${seen ? html` ${ACTION.seenAttribute}` : NOTHING}`;
+}
+
+/** Attributes of a control that opens an address outside the app. */
+export function outsideAction(url: string, seen = false): Markup {
+  return html`${ACTION.attribute}="${ACTION.outside}" ${ACTION.urlAttribute}="${url}"${seen ? html` ${ACTION.seenAttribute}` : NOTHING}`;
+}
+
+export interface FrameOptions {
+  /** The content id and the classes of its hidden element; absent for frames without favourite and marks. */
+  id?: { value: string; classes: readonly string[] };
+  /** Publication date DDMMYYYY for the date block; empty gives an empty block. */
+  published?: string | null;
+  /** The star: full or empty; absent for frames without one. */
+  starred?: boolean;
+  /** Frames in category sections and tiles slide in; those of detail sections do not. */
+  animated: boolean;
+  /** Classes and attributes of the two-column body and of the right column. */
+  bodyClass?: string;
+  mainClass?: string;
+  mainAttributes?: Markup;
+  main: Part;
+}
+
+function star(starred: boolean): Markup {
+  return html`<div class="${ENTRY.favourite}" ${ACTION.attribute}="${ACTION.favourite}" role="button" aria-pressed="${starred ? 'true' : 'false'}">${icon('favourite_empty.svg', starred ? `${ENTRY.emptyStar} ${ENTRY.hidden}` : ENTRY.emptyStar)}${icon('favourite_full.svg', starred ? ENTRY.fullStar : `${ENTRY.fullStar} ${ENTRY.hidden}`)}</div>`;
+}
+
+/**
+ * The frame of every entry: its hidden content id, then a narrow column with
+ * the date block and the star beside the entry's own column.
+ */
+export function entryFrame(options: FrameOptions): Markup {
+  const favourite = options.starred !== undefined;
+  const frameClass = [ENTRY.frame, favourite ? ENTRY.favouriteBox : '', options.animated ? ANIMATED.className : '']
+    .filter(Boolean)
+    .join(' ');
+  const animatedId = options.animated ? html` id="${ANIMATED.id}"` : NOTHING;
+  const hiddenId = options.id
+    ? html`<div class="${ENTRY.hidden} ${options.id.classes.join(' ')}">${options.id.value}</div>`
+    : NOTHING;
+  const date = options.published ? new Markup(parseDate(options.published)) : NOTHING;
+  const bodyClass = options.bodyClass ? `entry-body ${options.bodyClass}` : 'entry-body';
+  const mainClass = options.mainClass ? `entry-main ${options.mainClass}` : 'entry-main';
+  return html`<div class="${frameClass}"${animatedId}>${hiddenId}<div class="${bodyClass}"><div class="entry-side"><div class="${ENTRY.dateblock}">${date}</div>${favourite ? star(options.starred === true) : NOTHING}</div><div class="${mainClass}"${options.mainAttributes ? html` ${options.mainAttributes}` : NOTHING}>${options.main}</div></div></div>`;
+}
+
+/** The title row of an entry. */
+export function titleRow(titleMarkup: Markup, attributes?: Markup): Markup {
+  return html`<div class="${ENTRY.title}"${attributes ? html` ${attributes}` : NOTHING}>${titleMarkup}</div>`;
+}

@@ -1,0 +1,37 @@
+import { escapeHtml, titleMarkup } from '../shell/helpers/index.ts';
+
+/** A piece of markup that is safe to insert: built here, or markup of the administration server. */
+export class Markup {
+  constructor(readonly value: string) {}
+  toString(): string {
+    return this.value;
+  }
+}
+
+export type Part = Markup | string | number | boolean | null | undefined | readonly Part[];
+
+function partText(part: Part): string {
+  if (part instanceof Markup) return part.value;
+  if (Array.isArray(part)) return part.map(partText).join('');
+  if (part === null || part === undefined || part === false || part === true) return '';
+  return escapeHtml(part as string | number);
+}
+
+/** Markup from a template: interpolated texts are escaped, Markup values pass as they are, lists are joined, empty values vanish. */
+export function html(strings: TemplateStringsArray, ...parts: Part[]): Markup {
+  let out = strings[0] ?? '';
+  for (let i = 0; i < parts.length; i += 1) out += partText(parts[i]) + (strings[i + 1] ?? '');
+  return new Markup(out);
+}
+
+/** Markup the administration server sent to be shown as markup. */
+export function serverMarkup(markup: string | null | undefined): Markup {
+  return new Markup(markup ?? '');
+}
+
+/** A title: escaped text with the trademark typography. */
+export function title(text: string | null | undefined): Markup {
+  return new Markup(titleMarkup(text));
+}
+
+export const NOTHING = new Markup('');

@@ -1,0 +1,28 @@
+/** A row's position: its own when set and not 0, otherwise below every set one, in read order. */
+export function rowPosition(order_public: number | null | undefined, index: number): number {
+  return order_public ? order_public : -1 - index;
+}
+
+/**
+ * Items held under their positions: a later item with the same position
+ * replaces the earlier one. They come out with positions 0 and above in
+ * ascending order, then the others from −1 downwards, that is in read order.
+ */
+export class PositionedList<T> {
+  private readonly held = new Map<number, T>();
+
+  hold(position: number, item: T): void {
+    this.held.set(position, item);
+  }
+
+  get size(): number {
+    return this.held.size;
+  }
+
+  ordered(): T[] {
+    const positions = [...this.held.keys()];
+    const placed = positions.filter((p) => p >= 0).sort((a, b) => a - b);
+    const unplaced = positions.filter((p) => p < 0).sort((a, b) => b - a);
+    return [...placed, ...unplaced].map((p) => this.held.get(p) as T);
+  }
+}

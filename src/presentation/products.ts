@@ -1,0 +1,268 @@
+import type { CategorieContentRow } from '../data/index.ts';
+import { wholeNumber } from '../data/index.ts';
+import { getResources } from '../data/resources/index.ts';
+import { replaceChar } from '../shell/helpers/index.ts';
+import { type CategoryFill, isSet } from './fill.ts';
+import {
+  entryFrame,
+  icon,
+  linkedMarkup,
+  outsideAction,
+  picture,
+  SEPARATOR,
+  showAction,
+  titleRow,
+  toggleRow,
+  videoPreview,
+} from './frame.ts';
+import { html, type Markup, NOTHING, serverMarkup, title } from './html.ts';
+import { categoryCode, ENTRY, type KindLayout, screenKey } from './schema.ts';
+import { createNewSections, sectionExists } from './sections.ts';
+
+const PARAMETERS = [
+  ['weight_product', 'rsxWeight'],
+  ['purity_product', 'rsxPurity'],
+  ['size_product', 'rsxSize'],
+  ['country_product', 'rsxCountryOrigin'],
+  ['producer_product', 'rsxProducer'],
+] as const;
+
+const NEWS_LIST = 'js-reports-categories';
+const NEWS_LIST_PREFIX = '0_1_';
+
+interface ProductGroup {
+  variants: Markup[];
+}
+
+function groupsOf(fill: CategoryFill): Map<number, ProductGroup> {
+  let groups = fill.scratch.get('productGroups') as Map<number, ProductGroup> | undefined;
+  if (!groups) {
+    groups = new Map();
+    fill.scratch.set('productGroups', groups);
+  }
+  return groups;
+}
+
+/** A JSON column's list, or an error that abandons the category. */
+function jsonList(text: string, listName: 'Images' | 'Videos', column: string): unknown[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error(`${column} is no JSON: ${text.slice(0, 80)}`);
+  }
+  const list = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>)[listName] : undefined;
+  if (!Array.isArray(list)) throw new Error(`${column} has no ${listName} list`);
+  return list;
+}
+
+function textField(item: unknown, field: string): string | undefined {
+  if (!item || typeof item !== 'object') return undefined;
+  const value = (item as Record<string, unknown>)[field];
+  if (typeof value === 'number') return String(value);
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function parameterTable(row: CategorieContentRow): Markup {
+  const lines = PARAMETERS.filter(([column]) => isSet(row[column])).map(
+    ([column, label]) => html`<tr><td>${getResources(label)}:</td><td>${row[column]}</td></tr>`,
+  );
+  return lines.length > 0 ? html`<table class="parameters">${lines}</table><br />` : NOTHING;
+}
+
+function pictures(row: CategorieContentRow): Markup {
+  if (!isSet(row.file_image)) return NOTHING;
+  const paths = jsonList(row.file_image ?? '', 'Images', 'file_image')
+    .map((item) => textField(item, 'Url'))
+    .filter((path): path is string => path !== undefined);
+  if (paths.length === 0) return NOTHING;
+  if (paths.length === 1) return html`<div class="box_slider single">${picture(paths[0] ?? '')}</div>`;
+  const slides = paths.map(
+    (path) =>
+      html`<div class="swiper-slide"><div class="swiper-zoom-container">${picture(path, 'imgSlide')}</div></div>`,
+  );
+  return html`<div class="box_slider"><div class="btn-prev" role="button">${icon('dalsi_2.svg')}</div><div class="swiper"><div class="swiper-wrapper">${slides}</div></div><div class="btn-next" role="button">${icon('dalsi_2.svg')}</div></div>`;
+}
+
+function videos(row: CategorieContentRow): Markup {
+  if (!isSet(row.videos)) return NOTHING;
+  const previews = jsonList(row.videos ?? '', 'Videos', 'videos').flatMap((item) => {
+    const id = textField(item, 'Id');
+    const url = textField(item, 'Url');
+    const image = textField(item, 'Image');
+    if (id === undefined || url === undefined || image === undefined) return [];
+    return [html`${videoPreview(screenKey.video(id), url, image, false)}<br />`];
+  });
+  if (previews.length === 0) return NOTHING;
+  return html`<br /><div class="SUBTITLE_CONTENT">${getResources('rsxVideo')}:</div>${previews}`;
+}
+
+/** The category whose built news article the button leads to: the last news category holding it. */
+function articleSection(articleId: number): string | undefined {
+  let found: string | undefined;
+  for (const entry of document.querySelectorAll(`.${NEWS_LIST} [data-category]`)) {
+    const code = entry.getAttribute('data-category') ?? '';
+    if (!code.startsWith(NEWS_LIST_PREFIX)) continue;
+    const key = screenKey.detail(code.slice(NEWS_LIST_PREFIX.length), articleId);
+    if (sectionExists(key)) found = key;
+  }
+  return found;
+}
+
+interface ButtonColumns {
+  id: string | number | null;
+  name: string | null;
+  url: string | null;
+  html: string | null;
+  article: number | null;
+}
+
+function buttonColumns(row: CategorieContentRow, number: 1 | 2): ButtonColumns {
+  return number === 1
+    ? {
+        id: row.id_button1,
+        name: row.name_button1,
+        url: row.url_button1,
+        html: row.html_button1,
+        article: row.id_article_button1,
+      }
+    : {
+        id: row.id_button2,
+        name: row.name_button2,
+        url: row.url_button2,
+        html: row.html_button2,
+        article: row.id_article_button2,
+      };
+}
+
+function buttonSection(button: ButtonColumns, key: string, contentId: string, fill: CategoryFill): void {
+  createNewSections(
+    key,
+    button.name,
+    null,
+    entryFrame({
+      id: { value: contentId, classes: [ENTRY.contentId] },
+      starred: fill.favourites.has(contentId),
+      animated: true,
+      main: html`${titleRow(title(button.name))}${SEPARATOR}<div class="${ENTRY.body}">${serverMarkup(button.html)}</div>`,
+    }),
+    getResources('rsxNameProducts'),
+    true,
+    null,
+    'product',
+  );
+}
+
+function buttons(row: CategorieContentRow, fill: CategoryFill, productContentId: string): Markup {
+  const shown: Markup[] = [];
+  for (const number of [1, 2] as const) {
+    const button = buttonColumns(row, number);
+    if (!isSet(button.id) || !isSet(button.name)) continue;
+    let action: Markup | undefined;
+    if (isSet(button.url)) {
+      action = outsideAction(button.url ?? '');
+    } else if (isSet(button.html)) {
+      const key = screenKey.button(button.id ?? '');
+      buttonSection(button, key, `${productContentId}.${number}`, fill);
+      action = showAction(key);
+    } else if (button.article !== null && button.article !== undefined) {
+      const key = articleSection(button.article);
+      if (key) action = showAction(key);
+    }
+    if (action)
+      shown.push(
+        html`<span class="${ENTRY.pillButton}" ${action} role="button">${title(button.name)}${icon('dalsi.svg')}</span>`,
+      );
+  }
+  return shown.length > 0 ? html`${SEPARATOR}<div class="product-buttons">${shown}</div>` : NOTHING;
+}
+
+function groupTitle(row: CategorieContentRow): Markup {
+  const image = isSet(row.file_image_subcategory)
+    ? picture(row.file_image_subcategory ?? '', 'product-line-image')
+    : NOTHING;
+  return html`<div class="${ENTRY.title} product-title"><span><b>${title(row.name_subcategory)}&nbsp;</b>${title(row.producer_subcategory)}</span>${image}</div>`;
+}
+
+function variantRow(detailKey: string, newContentId: string, heading: Markup, detailLine: string): Markup {
+  return html`${SEPARATOR}<div class="box variant" ${showAction(detailKey, true)}><div class="${ENTRY.hidden} ${ENTRY.newContentId}">${newContentId}</div><span><span class="${ENTRY.variantTitle}">${heading}</span>${detailLine ? html`<span class="description">${detailLine}</span>` : NOTHING}</span><span class="${ENTRY.arrowButton}">${icon('dalsi.svg')}</span></div>`;
+}
+
+function groupMarkup(
+  row: CategorieContentRow,
+  group: ProductGroup,
+  contentId: string,
+  starred: boolean,
+  detailKey: string,
+  newContentId: string,
+): Markup {
+  const variants =
+    group.variants.length >= 2
+      ? html`${SEPARATOR}${toggleRow(getResources('rsxProductVariants'), getResources('rsxProductVariants_Hide'))}<div class="js-submenu_2 is-close">${group.variants}</div>`
+      : variantRow(detailKey, newContentId, html`${getResources('rsxFAQ_Show')}`, '');
+  return entryFrame({
+    id: { value: contentId, classes: [ENTRY.contentId] },
+    starred,
+    animated: true,
+    mainClass: 'js-submenu-block_2',
+    main: html`${groupTitle(row)}${SEPARATOR}<div class="${ENTRY.perex}">${linkedMarkup(row.description_subcategory)}</div>${variants}`,
+  });
+}
+
+/**
+ * A product: a variant row in its product line's group, held under the line's
+ * position, and the product's detail section with its parameters, pictures,
+ * videos and buttons. Pictures or videos that are no JSON list fail the category.
+ */
+export function addProduct(row: CategorieContentRow, _index: number, fill: CategoryFill, layout: KindLayout): void {
+  if (!isSet(row.name) || row.id_product === null) return;
+  const detailKey = screenKey.detail(fill.category, row.id_product);
+  const newContentId = `${fill.category}.${row.id_product}`;
+  const detailContentId = `${fill.category}.${row.id_subcategory ?? ''}.${row.id_product}`;
+  const positionText = isSet(row.order_subcategory) ? row.order_subcategory : row.id_subcategory;
+  const position = isSet(positionText) ? wholeNumber(positionText) : undefined;
+  if (isSet(positionText) && position === undefined) {
+    console.warn(
+      `Product ${newContentId} is not listed: its position ${JSON.stringify(positionText)} is no whole number`,
+    );
+  }
+
+  const parameters = parameterTable(row);
+  const pictureBox = pictures(row);
+  const videoList = videos(row);
+  const buttonRow = buttons(row, fill, detailContentId);
+
+  const sameName = [row.description_product, row.name].some(
+    (text) => isSet(text) && replaceChar(row.name_subcategory).toUpperCase() === replaceChar(text).toUpperCase(),
+  );
+  const description = sameName ? '' : isSet(row.description_product) ? row.description_product : row.name;
+  const detailLine = sameName ? '' : (row.detail_product ?? '');
+
+  if (position !== undefined) {
+    const groups = groupsOf(fill);
+    let group = groups.get(position);
+    if (!group) {
+      group = { variants: [] };
+      groups.set(position, group);
+    }
+    group.variants.push(variantRow(detailKey, newContentId, title(description), detailLine));
+    const groupId = `${fill.category}.${row.id_subcategory ?? ''}`;
+    fill.held.hold(position, groupMarkup(row, group, groupId, fill.favourites.has(groupId), detailKey, newContentId));
+  }
+
+  createNewSections(
+    detailKey,
+    row.name,
+    categoryCode.detail(layout.number, fill.category),
+    entryFrame({
+      id: { value: detailContentId, classes: [ENTRY.contentId] },
+      starred: fill.favourites.has(detailContentId),
+      animated: false,
+      main: html`${groupTitle(row)}${SEPARATOR}<div><div class="${ENTRY.subtitle}">${title(description)}</div><div class="description">${detailLine}</div></div>${sameName ? NOTHING : SEPARATOR}<div class="product-description"><div class="${ENTRY.subtitle}">${getResources('rsxGoods_Description_Title')}:</div>${serverMarkup(row.content)}</div>${parameters}${pictureBox}${videoList}${buttonRow}`,
+    }),
+    `${getResources('rsxNameProducts')} | ${fill.categoryName}`,
+    true,
+    null,
+    'product',
+  );
+}

@@ -1,0 +1,24 @@
+import type { CategorieContentRow } from '../data/index.ts';
+import { getResources } from '../data/resources/index.ts';
+import { type CategoryFill, isSet } from './fill.ts';
+import { entryFrame, linkedMarkup, rowVideoPreview, SEPARATOR, titleRow, toggleRow } from './frame.ts';
+import { html, NOTHING, title } from './html.ts';
+import { rowPosition } from './positions.ts';
+import { ACTION, ENTRY } from './schema.ts';
+
+/** A question: its teaser and a toggle unfold the answer in the list. */
+export function addQuestion(row: CategorieContentRow, index: number, fill: CategoryFill): void {
+  if (!isSet(row.name) || row.id_question === null) return;
+  if (!isSet(row.content) && row.id_video === null) return;
+  const contentId = `${fill.category}.${row.id_question}`;
+  const video = rowVideoPreview(row, false);
+  const entry = entryFrame({
+    id: { value: contentId, classes: [ENTRY.contentId, ENTRY.newContentId] },
+    starred: fill.favourites.has(contentId),
+    animated: true,
+    bodyClass: 'js-submenu-block_2',
+    mainAttributes: html`${ACTION.seenAttribute}`,
+    main: html`${titleRow(title(row.name))}${SEPARATOR}<div class="${ENTRY.perex} js-submenu-activator_2">${linkedMarkup(row.perex)}</div>${SEPARATOR}${toggleRow(getResources('rsxFAQ_Show'), getResources('rsxFAQ_Hide'))}<div class="js-submenu_2 is-close">${SEPARATOR}${video === NOTHING ? NOTHING : html`${video}<br />`}<div class="answer">${linkedMarkup(row.content)}</div></div>`,
+  });
+  fill.held.hold(rowPosition(row.order_public, index), entry);
+}

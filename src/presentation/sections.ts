@@ -1,0 +1,123 @@
+import { clearDiacritics, HELPERS, nodeScriptReplace, replaceChar } from '../shell/helpers/index.ts';
+import { html, type Markup, title } from './html.ts';
+import { ENTRY, IMAGES } from './schema.ts';
+
+const SCREEN_HIDDEN = 'js-content-hide';
+const GREY_BACKGROUND = 'graybackground';
+
+/** Screens by key, for the document they were read from; created sections are never removed. */
+let indexedBody: HTMLElement | null = null;
+const screensByKey = new Map<string, Element>();
+/** Sections created while a batch is open, not yet in the page. */
+let batch: DocumentFragment | null = null;
+let batchScripts: Element[] = [];
+
+function screenIndex(): Map<string, Element> {
+  if (indexedBody !== document.body) {
+    indexedBody = document.body;
+    screensByKey.clear();
+    for (const screen of document.querySelectorAll(`.${HELPERS.screen}`)) {
+      const key = screen.getAttribute(HELPERS.screenKeyAttribute);
+      if (key !== null && !screensByKey.has(key)) screensByKey.set(key, screen);
+    }
+  }
+  return screensByKey;
+}
+
+/** Whether a screen with this key exists in the page or in the open batch. */
+export function sectionExists(screenKey: string): boolean {
+  const screen = screenIndex().get(screenKey);
+  if (!screen) return false;
+  if (screen.isConnected || screen.parentNode === batch) return true;
+  screensByKey.delete(screenKey);
+  return false;
+}
+
+/** The class key of a section's name: typography, lower case, diacritics folded, no white space. */
+export function sectionNameKey(name: string): string {
+  return clearDiacritics(replaceChar(name).toLowerCase()).replace(/\s+/g, '');
+}
+
+function innerMarkup(
+  name: string | null | undefined,
+  content: Markup | null | undefined,
+  path: string | false | null | undefined,
+  icon: string | null | undefined,
+): string {
+  const hasPath = path !== false && path !== null && path !== undefined;
+  const pathLine = hasPath ? html`<div class="${ENTRY.pathLine} ${ENTRY.hidden}">${path}</div>` : '';
+  if (content) return `${pathLine}${content.value}`;
+  if (!hasPath) return '';
+  const iconImage = icon ? html`<img class="screen-icon" src="${IMAGES}${icon}.svg" alt="" />` : '';
+  return html`${pathLine}<div class="${ENTRY.headerFrame} screen-heading"><h1 class="screen-title">${title(name)}</h1>${iconImage}</div>`
+    .value;
+}
+
+/**
+ * Makes a screen of content, hidden, at the end of the page: once per screen
+ * key, later calls with the key change nothing. Scripts in its markup run
+ * once; such markup comes only from the administration server.
+ */
+export function createNewSections(
+  section: string,
+  name: string | null | undefined,
+  dataCategory: string | null | undefined,
+  content: Markup | null | undefined,
+  path_content: string | false | null | undefined,
+  graybackground: boolean,
+  menuIcons?: string | null,
+  dataTile?: string | null,
+): void {
+  if (sectionExists(section)) return;
+  const element = document.createElement('section');
+  element.className = `${HELPERS.screen} ${SCREEN_HIDDEN}`;
+  if (name) {
+    const key = sectionNameKey(name);
+    element.classList.add(`NAME_${key}`, `js-${key}`);
+  }
+  if (graybackground) element.id = GREY_BACKGROUND;
+  element.setAttribute(HELPERS.screenKeyAttribute, section);
+  if (dataCategory) element.setAttribute('data-category', dataCategory);
+  if (dataTile) element.setAttribute('data-tile', dataTile);
+  const markup = innerMarkup(name, content, path_content, menuIcons);
+  element.innerHTML = markup;
+  screenIndex().set(section, element);
+  const hasScripts = markup.includes('<script') && markup.includes('</script>');
+  if (batch) {
+    batch.append(element);
+    if (hasScripts) batchScripts.push(element);
+    return;
+  }
+  document.body.append(element);
+  if (hasScripts) nodeScriptReplace(element);
+}
+
+/**
+ * Runs `build` with the sections it creates held back and appended to the
+ * page together at its end, in creation order: one insertion instead of
+ * thousands. Nested calls join the open batch.
+ */
+export function collectSections<T>(build: () => T): T {
+  if (batch) return build();
+  batch = document.createDocumentFragment();
+  batchScripts = [];
+  try {
+    return build();
+  } finally {
+    const fragment = batch;
+    const withScripts = batchScripts;
+    batch = null;
+    batchScripts = [];
+    document.body.append(fragment);
+    for (const element of withScripts) nodeScriptReplace(element);
+  }
+}
+
+/** The created or fixed screen that carries the category code. */
+export function findSectionByCategory(code: string): Element | null {
+  for (const screen of screenIndex().values()) {
+    if (screen.getAttribute('data-category') === code && (screen.isConnected || screen.parentNode === batch))
+      return screen;
+  }
+  return null;
+}

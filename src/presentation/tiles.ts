@@ -1,0 +1,133 @@
+import { dbSelectTileContent, isBannerValid, type TileContentRow } from '../data/index.ts';
+import { getResources } from '../data/resources/index.ts';
+import { formatDate_any, logFailure, nodeScriptReplace } from '../shell/helpers/index.ts';
+import { articleMarkup } from './articles.ts';
+import { isSet } from './fill.ts';
+import { entryFrame, linkedMarkup, outsideAction, picture, SEPARATOR, showAction, titleRow } from './frame.ts';
+import { html, type Markup, NOTHING, title } from './html.ts';
+import { slideShow } from './materials.ts';
+import { PositionedList, rowPosition } from './positions.ts';
+import { ACTION, ANIMATED, ENTRY, KIND_LAYOUTS, type KindLayout, screenKey } from './schema.ts';
+import { collectSections, createNewSections } from './sections.ts';
+
+interface TilePlace {
+  row: TileContentRow;
+  index: number;
+  layout: KindLayout;
+  today: string;
+}
+
+const ANIMATION = html`id="${ANIMATED.id}"`;
+
+/** A full-width picture in a tile box; the box does what `action` says. */
+function pictureTile(path: string, action: Markup): Markup {
+  return html`<div class="tile ${ANIMATED.className}" ${ANIMATION}${action === NOTHING ? NOTHING : html` ${action}`}>${picture(path)}</div>`;
+}
+
+function tileDetailCode({ layout, index }: TilePlace, ending: string): string {
+  return `0_${layout.number}_0${index}-content${ending}`;
+}
+
+function newsCard(place: TilePlace): Markup | null {
+  const { row, layout } = place;
+  if (!isSet(row.name) || !isSet(row.published)) return null;
+  const detailKey = screenKey.tileDetail(row.id);
+  const { entry, detail } = articleMarkup(row, { detailKey });
+  createNewSections(
+    detailKey,
+    row.name,
+    tileDetailCode(place, ''),
+    detail,
+    getResources(layout.nameKey),
+    true,
+    null,
+    layout.kind,
+  );
+  return entry;
+}
+
+function videoTile({ row }: TilePlace): Markup | null {
+  if (!isSet(row.file) || !isSet(row.url)) return null;
+  const play = html`${ACTION.attribute}="${ACTION.video}" ${ACTION.videoKeyAttribute}="${screenKey.video(row.id)}" ${ACTION.videoUrlAttribute}="${row.url ?? ''}"`;
+  return pictureTile(row.file ?? '', play);
+}
+
+function imageTile({ row }: TilePlace): Markup | null {
+  if (!isSet(row.file_image)) return null;
+  return pictureTile(row.file_image ?? '', isSet(row.url) ? outsideAction(row.url ?? '') : NOTHING);
+}
+
+function htmlBlock({ row }: TilePlace): Markup | null {
+  if (!isSet(row.name) || !isSet(row.html)) return null;
+  return entryFrame({
+    animated: true,
+    main: html`${titleRow(title(row.name))}${SEPARATOR}<div class="${ENTRY.body}">${linkedMarkup(row.html)}</div>`,
+  });
+}
+
+function slideShowTile(place: TilePlace): Markup | null {
+  const { row, layout } = place;
+  if (!isSet(row.menu) || !isSet(row.file_slide) || !isSet(row.content_slide)) return null;
+  const slideKey = screenKey.slide(screenKey.tileDetail(row.id));
+  createNewSections(
+    slideKey,
+    null,
+    tileDetailCode(place, '_slide'),
+    slideShow(row.content_slide ?? ''),
+    false,
+    true,
+    null,
+    layout.kind,
+  );
+  return pictureTile(row.file_slide ?? '', showAction(slideKey));
+}
+
+function bannerTile({ row, today }: TilePlace): Markup | null {
+  if (!isSet(row.menu)) return null;
+  if (!isBannerValid({ html: row.html, from: row.banner_published_from, to: row.banner_published_to }, today))
+    return null;
+  return html`<div class="${ENTRY.tileBanner} ${ANIMATED.className}" ${ANIMATION}><div class="box_banner"><div class="swiper"><div class="swiper-wrapper">${linkedMarkup(row.html)}</div><div class="swiper-pagination"></div></div></div></div>`;
+}
+
+const TILE_TYPES: Readonly<Record<string, (place: TilePlace) => Markup | null>> = {
+  '0': newsCard,
+  '1': videoTile,
+  '2': imageTile,
+  '3': htmlBlock,
+  '4': slideShowTile,
+  '7': bannerTile,
+};
+
+function fillTiles(layout: KindLayout, rows: readonly TileContentRow[], container: Element | null): void {
+  const today = formatDate_any(new Date(), 'Ymd');
+  const held = new PositionedList<Markup>();
+  rows.forEach((row, index) => {
+    const build = TILE_TYPES[row.type ?? ''];
+    const tile = build?.({ row, index, layout, today });
+    if (tile) held.hold(rowPosition(row.order_public, index), tile);
+  });
+  if (!container) return;
+  container.innerHTML = held
+    .ordered()
+    .map((tile) => tile.value)
+    .join('');
+  // Each placement runs the banners' scripts once.
+  for (const banner of container.querySelectorAll(`.${ENTRY.tileBanner}`)) nodeScriptReplace(banner);
+}
+
+/**
+ * Rebuilds the tiles of every content screen from the stored tiles and
+ * creates the detail and slide sections they lead to. A kind whose tiles
+ * cannot be built keeps what its container showed.
+ */
+export async function createTileContent(): Promise<void> {
+  for (const layout of KIND_LAYOUTS) {
+    try {
+      const rows = await dbSelectTileContent('tileContent', layout.kind);
+      const container = document.querySelector(`.${layout.tiles}`);
+      collectSections(() => fillTiles(layout, rows, container));
+    } catch (error) {
+      logFailure('createTileContent', error);
+    }
+  }
+}
