@@ -24,6 +24,12 @@ function screenIndex(): Map<string, Element> {
   return screensByKey;
 }
 
+/** Forgets the screens read so far; for pages whose markup is replaced as a whole, as tests do. */
+export function resetSectionIndex(): void {
+  indexedBody = null;
+  screensByKey.clear();
+}
+
 /** Whether a screen with this key exists in the page or in the open batch. */
 export function sectionExists(screenKey: string): boolean {
   const screen = screenIndex().get(screenKey);

@@ -1,0 +1,71 @@
+// A main page for the presentation's unit tests: the containers that the rebuilds
+// fill, a fake phone with the real in-memory database, and the rebuilds themselves.
+import { vi } from 'vitest';
+import { dbWriteData } from '../../data/database/index.ts';
+import { freshPage } from '../../data/testing/phone.ts';
+import { setPlatform } from '../../platform/index.ts';
+import { createFakePlatform } from '../../platform/testing/fakePlatform.ts';
+import { allCategoriesApp_id, createCategories } from '../categories.ts';
+import { createCategorieContent } from '../content.ts';
+import { KIND_LAYOUTS } from '../schema.ts';
+import { resetSectionIndex } from '../sections.ts';
+import { createTileContent } from '../tiles.ts';
+
+/** The kind screens with their category lists and tile containers, and the aside menu's containers. */
+export function mainPageMarkup(): string {
+  const screens = KIND_LAYOUTS.map(
+    (layout) =>
+      `<section class="js-content js-content-hide" data-content="${layout.screenKey}" data-category="0_${layout.number}"><div class="${layout.categoryList}"></div><div class="${layout.tiles}"><img class="loading" src="../images/loading.gif" alt="" /></div></section>`,
+  ).join('');
+  const aside = KIND_LAYOUTS.map((layout) => `<div class="${layout.asideList}"></div>`).join('');
+  return `<aside>${aside}</aside>${screens}`;
+}
+
+/** A fresh page with empty tables; every console line is kept in `logged`. */
+export async function openMainPage(): Promise<{ logged: string[] }> {
+  await freshPage();
+  setPlatform(createFakePlatform());
+  document.body.innerHTML = mainPageMarkup();
+  resetSectionIndex();
+  const logged: string[] = [];
+  for (const level of ['log', 'info', 'debug', 'warn', 'error'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
+  }
+  return { logged };
+}
+
+export interface StoredContent {
+  categories?: readonly Record<string, unknown>[];
+  entries?: readonly Record<string, unknown>[];
+  tiles?: readonly Record<string, unknown>[];
+}
+
+/** Writes rows as the synchronisation would; missing columns are empty. */
+export async function storeContent(content: StoredContent): Promise<void> {
+  if (content.categories) await dbWriteData('categories', content.categories);
+  if (content.entries) await dbWriteData('categorieContent', content.entries);
+  if (content.tiles) await dbWriteData('tileContent', content.tiles);
+}
+
+/** One synchronisation's rebuilds, in their order. */
+export async function rebuildAll(): Promise<void> {
+  await createTileContent();
+  await createCategories();
+  await createCategorieContent();
+}
+
+export { allCategoriesApp_id };
+
+/** The screen with the key, or an error that names it. */
+export function screenOf(key: string): HTMLElement {
+  const screen = [...document.querySelectorAll<HTMLElement>('.js-content')].find(
+    (element) => element.getAttribute('data-content') === key,
+  );
+  if (!screen) throw new Error(`No screen ${key}`);
+  return screen;
+}
+
+/** Texts of the elements of a class inside a root, trimmed. */
+export function textsOf(root: ParentNode, selector: string): string[] {
+  return [...root.querySelectorAll(selector)].map((element) => (element.textContent ?? '').trim());
+}
