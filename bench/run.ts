@@ -10,13 +10,30 @@ interface Sample {
   [figure: string]: number;
 }
 
+interface LongTask {
+  start: number;
+  duration: number;
+}
+
 /** Long tasks are only seen by an observer that exists before they run. */
 const OBSERVE_LONG_TASKS = `
   window.__longTasks = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
 `;
+
+/** The rebuilds of a content synchronisation, in the order it runs them. */
+const REBUILDS = ['createTileContent', 'createCategories', 'createCategorieContent'];
+
+const KINDS = ['reports', 'products', 'videos', 'materials', 'documents', 'faq'];
+
+/** What the rebuilds fill in the static page: tile containers, category lists and their aside copies. */
+const REBUILT_CONTAINERS = [
+  ...KINDS.map((kind) => `.js-${kind}-main`),
+  ...KINDS.map((kind) => `.js-${kind}-categories`),
+  ...KINDS.map((kind) => `.js-${kind}-categories_2`),
+];
 
 async function readFigures(page: Page): Promise<Sample> {
   return page.evaluate(() => {
@@ -26,13 +43,80 @@ async function readFigures(page: Page): Promise<Sample> {
     for (const measure of performance.getEntriesByType('measure')) {
       if (measure.name.startsWith('startup:')) sample[`  ${measure.name} (ms)`] = measure.duration;
     }
-    const longTasks = (window as unknown as { __longTasks: number[] }).__longTasks ?? [];
-    sample['longest task (ms)'] = Math.max(0, ...longTasks);
+    const longTasks = (window as unknown as { __longTasks?: LongTask[] }).__longTasks ?? [];
+    sample['longest task (ms)'] = Math.max(0, ...longTasks.map((task) => task.duration));
     sample['DOM elements'] = document.getElementsByTagName('*').length;
     const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
     if (memory) sample['JS heap (MB)'] = memory.usedJSHeapSize / 2 ** 20;
     return sample;
   });
+}
+
+/**
+ * The rebuilds' figures beside their floor: the time to set the markup they
+ * produced in one go. Read after the other figures, as the floor adds and
+ * removes a page's worth of elements.
+ */
+async function readRebuildFigures(page: Page): Promise<Sample> {
+  return page.evaluate(
+    async ({ rebuilds, containers }) => {
+      const sample: Record<string, number> = { 'content rebuild (ms)': 0 };
+      let total = 0;
+      let from = Number.POSITIVE_INFINITY;
+      let to = Number.NEGATIVE_INFINITY;
+      for (const name of rebuilds) {
+        const measures = performance.getEntriesByName(`rebuild:${name}`, 'measure');
+        const duration = measures.reduce((sum, measure) => sum + measure.duration, 0);
+        sample[`  rebuild:${name} (ms)`] = duration;
+        total += duration;
+        for (const measure of measures) {
+          from = Math.min(from, measure.startTime);
+          to = Math.max(to, measure.startTime + measure.duration);
+        }
+      }
+      sample['content rebuild (ms)'] = total;
+      const longTasks = (window as unknown as { __longTasks?: LongTask[] }).__longTasks ?? [];
+      const during = longTasks.filter((task) => task.start < to && task.start + task.duration > from);
+      sample['longest task in rebuild (ms)'] = Math.max(0, ...during.map((task) => task.duration));
+
+      // Created sections are those whose keys the static page does not have.
+      const response = await fetch(location.pathname);
+      const staticPage = new DOMParser().parseFromString(await response.text(), 'text/html');
+      const staticKeys = new Set(
+        Array.from(staticPage.querySelectorAll('section.js-content'), (section) =>
+          section.getAttribute('data-content'),
+        ),
+      );
+      const created = Array.from(document.querySelectorAll('body > section.js-content')).filter(
+        (section) => !staticKeys.has(section.getAttribute('data-content')),
+      );
+      const markup = [
+        ...containers.map((selector) => document.querySelector(selector)?.innerHTML ?? ''),
+        ...created.map((section) => section.outerHTML),
+      ].join('');
+      sample['created sections'] = created.length;
+      sample['rebuilt markup (kB)'] = markup.length / 1024;
+
+      // The rebuild measures force no style or layout (a frame does them later),
+      // so neither does the floor: both time turning markup into the page's
+      // elements. The container leaves in the same task, before any frame.
+      const container = document.createElement('div');
+      const started = performance.now();
+      container.innerHTML = markup;
+      document.body.append(container);
+      const floor = performance.now() - started;
+      container.remove();
+      sample['markup set at once (ms)'] = floor;
+      if (floor > 0) sample['rebuild / set at once (x)'] = total / floor;
+      return sample;
+    },
+    { rebuilds: REBUILDS, containers: REBUILT_CONTAINERS },
+  );
+}
+
+async function readAllFigures(page: Page): Promise<Sample> {
+  const figures = await readFigures(page);
+  return { ...figures, ...(await readRebuildFigures(page)) };
 }
 
 async function measureStarts(browser: Browser, origin: string): Promise<Record<string, Sample[]>> {
@@ -41,9 +125,9 @@ async function measureStarts(browser: Browser, origin: string): Promise<Record<s
     const { context, page } = await newPhone(browser);
     await context.addInitScript(OBSERVE_LONG_TASKS);
     await startApp(page, origin);
-    results['first start']?.push(await readFigures(page));
+    results['first start']?.push(await readAllFigures(page));
     await startApp(page, origin);
-    results['warm start']?.push(await readFigures(page));
+    results['warm start']?.push(await readAllFigures(page));
     await context.close();
   }
   return results;

@@ -5,7 +5,7 @@ import { entryFrame, icon, linkedMarkup, rowVideoPreview, SEPARATOR, showAction,
 import { html, type Markup, NOTHING, title } from './html.ts';
 import { rowPosition } from './positions.ts';
 import { ACTION, categoryCode, ENTRY, type KindLayout, screenKey } from './schema.ts';
-import { createNewSections } from './sections.ts';
+import { createNewSections, sectionExists } from './sections.ts';
 
 type ArticleFields = Pick<
   CategorieContentRow & TileContentRow,
@@ -55,31 +55,36 @@ function shareButtons(row: ArticleFields): Markup[] {
   );
 }
 
-/** The list entry (or news card) and the detail content of an article. */
-export function articleMarkup(row: ArticleFields, placement: ArticlePlacement): { entry: Markup; detail: Markup } {
+/** The list entry of an article, or its news card among the tiles. */
+export function articleEntry(row: ArticleFields, placement: ArticlePlacement): Markup {
   const inCategory = placement.contentId !== undefined;
   const open = showAction(placement.detailKey, inCategory);
   const author = articleAuthor(row);
-  const perex = linkedMarkup(row.perex);
   const readFurther = html`<div class="read-further"><span class="${ENTRY.pillButton}" ${open} role="button">${getResources('rsxReadFurther')}${icon('dalsi.svg')}</span></div>`;
-  const entry = entryFrame({
+  return entryFrame({
     id: inCategory ? { value: placement.contentId ?? '', classes: [ENTRY.newContentId, ENTRY.contentId] } : undefined,
     published: row.published,
     starred: inCategory ? placement.starred === true : undefined,
     animated: true,
-    main: html`${titleRow(title(row.name), open)}${SEPARATOR}<div><div class="${ENTRY.listAuthor}">${linkedMarkup(author.list)}</div><div class="${ENTRY.perex}" ${open}>${perex}${rowVideoPreview(row, inCategory)}</div></div>${SEPARATOR}${readFurther}`,
+    main: html`${titleRow(title(row.name), open)}${SEPARATOR}<div><div class="${ENTRY.listAuthor}">${linkedMarkup(author.list)}</div><div class="${ENTRY.perex}" ${open}>${linkedMarkup(row.perex)}${rowVideoPreview(row, inCategory)}</div></div>${SEPARATOR}${readFurther}`,
   });
-  const detailAuthor = isSet(row.url_share) ? '' : author.detail || getResources('rsxRedactionTESK');
-  const authorMarkup = author.detail ? linkedMarkup(author.detail) : detailAuthor;
+}
+
+/** The content of an article's detail section. */
+export function articleDetail(row: ArticleFields, placement: ArticlePlacement): Markup {
+  const inCategory = placement.contentId !== undefined;
+  const author = articleAuthor(row);
+  // Own articles are signed by the editorial office when they name no author.
+  const signed = isSet(row.url_share) ? '' : author.detail || getResources('rsxRedactionTESK');
+  const authorMarkup = author.detail ? linkedMarkup(author.detail) : signed;
   const shares = shareButtons(row);
-  const detail = entryFrame({
+  return entryFrame({
     id: inCategory ? { value: placement.contentId ?? '', classes: [ENTRY.contentId2] } : undefined,
     published: row.published,
     starred: inCategory ? placement.starred === true : undefined,
     animated: false,
-    main: html`${titleRow(title(row.name))}${SEPARATOR}<div class="${ENTRY.perex}">${rowVideoPreview(row, false)}${perex}</div><br /><div class="${ENTRY.body}">${linkedMarkup(row.content)}</div>${detailAuthor ? SEPARATOR : NOTHING}<div class="${ENTRY.author}">${authorMarkup}</div>${shares.length > 0 ? SEPARATOR : NOTHING}<div class="${ENTRY.shareBlock}">${shares}</div>`,
+    main: html`${titleRow(title(row.name))}${SEPARATOR}<div class="${ENTRY.perex}">${rowVideoPreview(row, false)}${linkedMarkup(row.perex)}</div><br /><div class="${ENTRY.body}">${linkedMarkup(row.content)}</div>${signed ? SEPARATOR : NOTHING}<div class="${ENTRY.author}">${authorMarkup}</div>${shares.length > 0 ? SEPARATOR : NOTHING}<div class="${ENTRY.shareBlock}">${shares}</div>`,
   });
-  return { entry, detail };
 }
 
 /** A news article of a category: its list entry under its position, and its detail section. */
@@ -87,13 +92,15 @@ export function addArticle(row: CategorieContentRow, index: number, fill: Catego
   if (!isSet(row.name) || !isSet(row.published) || row.id_article === null) return;
   const detailKey = screenKey.detail(fill.category, row.id_article);
   const contentId = `${fill.category}.${row.id_article}`;
-  const { entry, detail } = articleMarkup(row, { detailKey, contentId, starred: fill.favourites.has(contentId) });
-  fill.held.hold(rowPosition(row.order_public, index), entry);
+  const placement = { detailKey, contentId, starred: fill.favourites.has(contentId) };
+  fill.held.hold(rowPosition(row.order_public, index), articleEntry(row, placement));
+  // A detail section, once made, stays as it is: only a new one needs its markup.
+  if (sectionExists(detailKey)) return;
   createNewSections(
     detailKey,
     row.name,
     categoryCode.detail(layout.number, fill.category),
-    detail,
+    articleDetail(row, placement),
     `${getResources('rsxNameNews')} | ${fill.categoryName}`,
     true,
     null,

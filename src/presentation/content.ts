@@ -4,7 +4,7 @@ import { readKey } from '../shell/storage/index.ts';
 import { addArticle } from './articles.ts';
 import { allCategoriesApp, allCategoriesApp_id } from './categories.ts';
 import type { CategoryFill, EntryBuilder } from './fill.ts';
-import type { Markup } from './html.ts';
+import { type Markup, toFragment } from './html.ts';
 import { addMaterial } from './materials.ts';
 import { PositionedList } from './positions.ts';
 import { addProduct } from './products.ts';
@@ -42,7 +42,7 @@ function refill(section: Element, entries: readonly Markup[]): void {
     if (child.classList.contains(ENTRY.pathLine) || child.classList.contains(ENTRY.headerFrame)) continue;
     child.remove();
   }
-  section.insertAdjacentHTML('beforeend', entries.map((entry) => entry.value).join(''));
+  section.append(toFragment(entries));
 }
 
 function fillCategory(

@@ -35,3 +35,19 @@ export function title(text: string | null | undefined): Markup {
 }
 
 export const NOTHING = new Markup('');
+
+let parser: HTMLTemplateElement | undefined;
+
+/**
+ * The pieces as nodes, each parsed on its own: a piece of server markup that
+ * leaves a tag or comment open cannot swallow the pieces after it.
+ */
+export function toFragment(pieces: readonly Markup[]): DocumentFragment {
+  parser ??= document.createElement('template');
+  const fragment = document.createDocumentFragment();
+  for (const piece of pieces) {
+    parser.innerHTML = piece.value;
+    fragment.append(parser.content);
+  }
+  return fragment;
+}

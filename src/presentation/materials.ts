@@ -15,7 +15,7 @@ import {
 import { html, type Markup, NOTHING, serverMarkup, title } from './html.ts';
 import { rowPosition } from './positions.ts';
 import { ACTION, categoryCode, ENTRY, IMAGES, type KindLayout, screenKey } from './schema.ts';
-import { createNewSections } from './sections.ts';
+import { createNewSections, sectionExists } from './sections.ts';
 
 /** The full-screen slide show of a material or a slide-show tile: the slides as the server gave them. */
 export function slideShow(contentSlide: string): Markup {
@@ -65,7 +65,7 @@ export function addMaterial(row: CategorieContentRow, index: number, fill: Categ
   );
 
   const kindName = getResources(layout.kind === 'presentation' ? 'rsxNameMaterials' : 'rsxNameDocuments');
-  if (hasText) {
+  if (hasText && !sectionExists(readKey)) {
     const video = rowVideoPreview(row, false);
     const preview = video === NOTHING ? NOTHING : html`${video}<br />`;
     createNewSections(
@@ -84,7 +84,7 @@ export function addMaterial(row: CategorieContentRow, index: number, fill: Categ
       layout.kind,
     );
   }
-  if (hasSlides) {
+  if (hasSlides && !sectionExists(slideKey)) {
     createNewSections(
       slideKey,
       row.name,

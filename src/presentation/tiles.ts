@@ -1,14 +1,14 @@
 import { dbSelectTileContent, isBannerValid, type TileContentRow } from '../data/index.ts';
 import { getResources } from '../data/resources/index.ts';
 import { formatDate_any, logFailure, nodeScriptReplace } from '../shell/helpers/index.ts';
-import { articleMarkup } from './articles.ts';
+import { articleDetail, articleEntry } from './articles.ts';
 import { isSet } from './fill.ts';
 import { entryFrame, linkedMarkup, outsideAction, picture, SEPARATOR, showAction, titleRow } from './frame.ts';
-import { html, type Markup, NOTHING, title } from './html.ts';
+import { html, type Markup, NOTHING, title, toFragment } from './html.ts';
 import { slideShow } from './materials.ts';
 import { PositionedList, rowPosition } from './positions.ts';
 import { ACTION, ANIMATED, ENTRY, KIND_LAYOUTS, type KindLayout, screenKey } from './schema.ts';
-import { collectSections, createNewSections } from './sections.ts';
+import { collectSections, createNewSections, sectionExists } from './sections.ts';
 
 interface TilePlace {
   row: TileContentRow;
@@ -32,18 +32,21 @@ function newsCard(place: TilePlace): Markup | null {
   const { row, layout } = place;
   if (!isSet(row.name) || !isSet(row.published)) return null;
   const detailKey = screenKey.tileDetail(row.id);
-  const { entry, detail } = articleMarkup(row, { detailKey });
-  createNewSections(
-    detailKey,
-    row.name,
-    tileDetailCode(place, ''),
-    detail,
-    getResources(layout.nameKey),
-    true,
-    null,
-    layout.kind,
-  );
-  return entry;
+  const placement = { detailKey };
+  if (!sectionExists(detailKey)) {
+    const detail = articleDetail(row, placement);
+    createNewSections(
+      detailKey,
+      row.name,
+      tileDetailCode(place, ''),
+      detail,
+      getResources(layout.nameKey),
+      true,
+      null,
+      layout.kind,
+    );
+  }
+  return articleEntry(row, placement);
 }
 
 function videoTile({ row }: TilePlace): Markup | null {
@@ -107,10 +110,7 @@ function fillTiles(layout: KindLayout, rows: readonly TileContentRow[], containe
     if (tile) held.hold(rowPosition(row.order_public, index), tile);
   });
   if (!container) return;
-  container.innerHTML = held
-    .ordered()
-    .map((tile) => tile.value)
-    .join('');
+  container.replaceChildren(toFragment(held.ordered()));
   // Each placement runs the banners' scripts once.
   for (const banner of container.querySelectorAll(`.${ENTRY.tileBanner}`)) nodeScriptReplace(banner);
 }

@@ -33,12 +33,23 @@ function setDoneMarker(value: '0' | '1'): void {
 
 type ViewName = Exclude<keyof ContentViews, 'allCategoriesApp_id'>;
 
-/** A rebuild that fails is logged and the run goes on with the stored content. */
+/**
+ * A rebuild that fails is logged and the run goes on with the stored content.
+ * Each is timed as the measure `rebuild:<name>` for the benchmarks.
+ */
 async function rebuild<K extends ViewName>(name: K, ...args: Parameters<ContentViews[K]>): Promise<void> {
+  const measure = `rebuild:${name}`;
+  performance.mark(`${measure}:start`);
   try {
     await (views[name] as (...a: Parameters<ContentViews[K]>) => unknown)(...args);
   } catch (error) {
     logFailure(name, error);
+  } finally {
+    try {
+      performance.measure(measure, `${measure}:start`);
+    } catch {
+      // The start mark was cleared meanwhile: only the figure is lost.
+    }
   }
 }
 
