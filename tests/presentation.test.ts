@@ -197,4 +197,30 @@ describe('content screens built from the stored content', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('shows the same screens after a restart offline', async () => {
+    const { context, page } = await newPhone(journey.browser, { serviceWorkers: 'allow' });
+    const errors = collectPageErrors(page);
+    await startApp(page, journey.server.origin);
+    const screens = () =>
+      page.$$eval('[class*="-categories"], .tiles, body > section.js-content[data-category$="-sec"]', (elements) =>
+        elements.map(
+          (element) => `${element.className}|${element.getAttribute('data-category')}|${element.textContent}`,
+        ),
+      );
+    const online = await screens();
+    expect(online.length).toBeGreaterThan(20);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    await startApp(page, journey.server.origin);
+    expect(await screens()).toEqual(online);
+    await openKind(page, 'reporting');
+    await openCategory(page, 'js-reports-categories', 0);
+    await shown(page).locator('.frame .TITLE_CONTENT').first().click();
+    await expectShown(page, /^section_contentId_12_\d+$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
