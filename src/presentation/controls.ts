@@ -55,8 +55,8 @@ function onClick(event: MouseEvent): void {
       followLink(anchor, event);
       return;
     }
-    if (!control) return;
-    runAction(control);
+    if (control) runAction(control);
+    // A question clears its mark on a tap anywhere in it, action or not.
     const seen = target.closest<HTMLElement>(`[${ACTION.seenAttribute}]`);
     if (seen) entryActions().newContentApp('rm', seen);
   } catch (error) {
