@@ -64,6 +64,7 @@ describe('article entries', () => {
     ['an own article with author', { author: 'Jan Example' }, '', 'Jan Example'],
     ['an own article without author', { author: null }, '', 'rsxRedactionTESK'],
     ['an own article whose author is only a space', { author: '&nbsp;' }, '', 'rsxRedactionTESK'],
+    ['an own article whose author is a blank', { author: ' ' }, '', ' '],
     ['an own article whose author starts with a space', { author: '&nbsp;Jan&nbsp;Example' }, '', 'Jan&nbsp;Example'],
     ['a shared article', { author: '&nbsp;Eva Example', url_share: 'https://example.org/a' }, 'Eva Example', ''],
     ['a shared article without author', { author: '', url_share: 'https://example.org/a' }, '', ''],

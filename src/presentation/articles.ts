@@ -43,7 +43,7 @@ export interface ArticlePlacement {
 /** The author text to show: its first "&nbsp;" removed; own articles without one are signed by the editorial office. */
 export function articleAuthor(row: Pick<ArticleFields, 'author' | 'url_share'>): { list: string; detail: string } {
   const author = (row.author ?? '').replace('&nbsp;', '');
-  const hasAuthor = author.trim() !== '';
+  const hasAuthor = author !== '';
   if (isSet(row.url_share)) return { list: hasAuthor ? author : '', detail: '' };
   return { list: '', detail: hasAuthor ? author : '' };
 }

@@ -51,14 +51,13 @@ function onClick(event: MouseEvent): void {
   const anchor = target.closest<HTMLAnchorElement>('a[href]');
   try {
     // The innermost of a link and a control is what was tapped.
-    if (anchor && (!control || control.contains(anchor))) {
-      followLink(anchor, event);
-      return;
-    }
-    if (control) runAction(control);
-    // A question clears its mark on a tap anywhere in it, action or not.
+    const viaLink = anchor !== null && (!control || control.contains(anchor));
+    if (viaLink) followLink(anchor, event);
+    else if (control) runAction(control);
+    // A question clears its mark on a tap anywhere in it, link, action or not;
+    // a control around a followed link did not run, so neither does its mark.
     const seen = target.closest<HTMLElement>(`[${ACTION.seenAttribute}]`);
-    if (seen) entryActions().newContentApp('rm', seen);
+    if (seen && !(viaLink && seen.hasAttribute(ACTION.attribute))) entryActions().newContentApp('rm', seen);
   } catch (error) {
     logFailure('onContentClick', error);
   }

@@ -351,10 +351,15 @@ describe('controls of the entries', () => {
     expect(calls).toEqual([['setFavourite', star]]);
   });
 
-  it('a tap anywhere in a question clears its mark', async () => {
-    const { calls, unbind } = await boundPage([question()]);
+  it.each([
+    ['its teaser', '.perex p'],
+    ['a link in its answer', '.js-submenu_2 a'],
+  ])('a tap on %s of a question clears its mark', async (_, selector) => {
+    const { calls, unbind } = await boundPage([
+      question({ content: '<p>No, see <a href="https://example.com/tax">the rules</a>.</p>' }),
+    ]);
     const [entry] = entries('question_1');
-    tap(entry?.querySelector('.perex p') as Element);
+    tap(entry?.querySelector(selector) as Element);
     unbind();
     expect(calls.map((call) => call.slice(0, 2))).toEqual([['newContentApp', 'rm']]);
     expect(entry?.contains(calls[0]?.[2] as Node)).toBe(true);

@@ -183,11 +183,17 @@ describe('product description', () => {
     { description_product: 'Bar 1 g', name: 'Lion', sameName: true, shown: '' },
     { description_product: 'Lion bar', name: 'Bar', sameName: false, shown: 'Lion bar' },
     { description_product: '', name: 'Bar', sameName: false, shown: 'Bar' },
+    { description_product: '', name: 'Bar', name_subcategory: '', sameName: true, shown: '' },
   ])(
     'description $description_product, name $name: shown as "$shown"',
-    async ({ description_product, name, sameName, shown }) => {
+    async ({ description_product, name, name_subcategory, sameName, shown }) => {
       await build([
-        product({ description_product, name, content: '<p>Pure <i>gold</i></p>' }),
+        product({
+          description_product,
+          name,
+          name_subcategory: name_subcategory ?? 'Lion',
+          content: '<p>Pure <i>gold</i></p>',
+        }),
         product({ id_product: 42, name: 'Bar 5 g' }),
       ]);
       expect(textsOf(groups()[0] as HTMLElement, '.TITLE_CONTENT_4')).toEqual([shown, 'Bar 5 g']);

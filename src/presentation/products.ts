@@ -136,6 +136,7 @@ function buttonColumns(row: CategorieContentRow, number: 1 | 2): ButtonColumns {
 }
 
 function buttonSection(button: ButtonColumns, key: string, contentId: string, fill: CategoryFill): void {
+  if (sectionExists(key)) return;
   createNewSections(
     key,
     button.name,
@@ -233,7 +234,7 @@ export function addProduct(row: CategorieContentRow, _index: number, fill: Categ
   const buttonRow = buttons(row, fill, detailContentId);
 
   const sameName = [row.description_product, row.name].some(
-    (text) => isSet(text) && replaceChar(row.name_subcategory).toUpperCase() === replaceChar(text).toUpperCase(),
+    (text) => replaceChar(row.name_subcategory).toUpperCase() === replaceChar(text).toUpperCase(),
   );
   const description = sameName ? '' : isSet(row.description_product) ? row.description_product : row.name;
   const detailLine = sameName ? '' : (row.detail_product ?? '');
@@ -250,6 +251,8 @@ export function addProduct(row: CategorieContentRow, _index: number, fill: Categ
     fill.held.hold(position, groupMarkup(row, group, groupId, fill.favourites.has(groupId), detailKey, newContentId));
   }
 
+  // A detail section, once made, stays as it is; its lists were still read, as a broken one fails the category.
+  if (sectionExists(detailKey)) return;
   createNewSections(
     detailKey,
     row.name,

@@ -72,16 +72,18 @@ function slideShowTile(place: TilePlace): Markup | null {
   const { row, layout } = place;
   if (!isSet(row.menu) || !isSet(row.file_slide) || !isSet(row.content_slide)) return null;
   const slideKey = screenKey.slide(screenKey.tileDetail(row.id));
-  createNewSections(
-    slideKey,
-    null,
-    tileDetailCode(place, '_slide'),
-    slideShow(row.content_slide ?? ''),
-    false,
-    true,
-    null,
-    layout.kind,
-  );
+  if (!sectionExists(slideKey)) {
+    createNewSections(
+      slideKey,
+      null,
+      tileDetailCode(place, '_slide'),
+      slideShow(row.content_slide ?? ''),
+      false,
+      true,
+      null,
+      layout.kind,
+    );
+  }
   return pictureTile(row.file_slide ?? '', showAction(slideKey));
 }
 
