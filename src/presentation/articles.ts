@@ -1,6 +1,6 @@
-import type { CategorieContentRow, TileContentRow } from '../data/index.ts';
+import { type CategorieContentRow, isFilled, type TileContentRow } from '../data/index.ts';
 import { getResources } from '../data/resources/index.ts';
-import { type CategoryFill, isSet } from './fill.ts';
+import type { CategoryFill } from './fill.ts';
 import { entryFrame, icon, linkedMarkup, rowVideoPreview, SEPARATOR, showAction, titleRow } from './frame.ts';
 import { html, type Markup, NOTHING, title } from './html.ts';
 import { rowPosition } from './positions.ts';
@@ -44,7 +44,7 @@ export interface ArticlePlacement {
 export function articleAuthor(row: Pick<ArticleFields, 'author' | 'url_share'>): { list: string; detail: string } {
   const author = (row.author ?? '').replace('&nbsp;', '');
   const hasAuthor = author !== '';
-  if (isSet(row.url_share)) return { list: hasAuthor ? author : '', detail: '' };
+  if (isFilled(row.url_share)) return { list: hasAuthor ? author : '', detail: '' };
   return { list: '', detail: hasAuthor ? author : '' };
 }
 
@@ -75,7 +75,7 @@ export function articleDetail(row: ArticleFields, placement: ArticlePlacement): 
   const inCategory = placement.contentId !== undefined;
   const author = articleAuthor(row);
   // Own articles are signed by the editorial office when they name no author.
-  const signed = isSet(row.url_share) ? '' : author.detail || getResources('rsxRedactionTESK');
+  const signed = isFilled(row.url_share) ? '' : author.detail || getResources('rsxRedactionTESK');
   const authorMarkup = author.detail ? linkedMarkup(author.detail) : signed;
   const shares = shareButtons(row);
   return entryFrame({
@@ -89,7 +89,7 @@ export function articleDetail(row: ArticleFields, placement: ArticlePlacement): 
 
 /** A news article of a category: its list entry under its position, and its detail section. */
 export function addArticle(row: CategorieContentRow, index: number, fill: CategoryFill, layout: KindLayout): void {
-  if (!isSet(row.name) || !isSet(row.published) || row.id_article === null) return;
+  if (!isFilled(row.name) || !isFilled(row.published) || row.id_article === null) return;
   const detailKey = screenKey.detail(fill.category, row.id_article);
   const contentId = `${fill.category}.${row.id_article}`;
   const placement = { detailKey, contentId, starred: fill.favourites.has(contentId) };

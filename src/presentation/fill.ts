@@ -16,8 +16,3 @@ export interface CategoryFill {
 
 /** Builds one row's entry into the fill, creating its detail sections; a row that fails its condition adds nothing. */
 export type EntryBuilder = (row: CategorieContentRow, index: number, fill: CategoryFill, layout: KindLayout) => void;
-
-/** A text column that holds something. */
-export function isSet(value: string | number | null | undefined): boolean {
-  return value !== null && value !== undefined && value !== '';
-}

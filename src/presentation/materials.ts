@@ -1,6 +1,6 @@
-import type { CategorieContentRow } from '../data/index.ts';
+import { type CategorieContentRow, isFilled } from '../data/index.ts';
 import { getResources } from '../data/resources/index.ts';
-import { type CategoryFill, isSet } from './fill.ts';
+import type { CategoryFill } from './fill.ts';
 import {
   entryFrame,
   fileAddress,
@@ -29,17 +29,17 @@ function actionRow(subtitleKey: string, descriptionKey: string, iconName: string
 /** A presentation or document: its entry with up to three ways to read it, and its read and slide sections. */
 export function addMaterial(row: CategorieContentRow, index: number, fill: CategoryFill, layout: KindLayout): void {
   const materialId = layout.kind === 'presentation' ? row.id_presentation : row.id_document;
-  if (!isSet(row.name) || materialId === null || materialId === undefined) return;
+  if (!isFilled(row.name) || materialId === null || materialId === undefined) return;
   const contentId = `${fill.category}.${materialId}`;
   const materialKey = screenKey.detail(fill.category, materialId);
   const readKey = screenKey.read(materialKey);
   const slideKey = screenKey.slide(materialKey);
   const starred = fill.favourites.has(contentId);
-  const hasSlides = isSet(row.content_slide);
-  const hasText = isSet(row.content);
-  const hasFile = isSet(row.file_pdf);
+  const hasSlides = isFilled(row.content_slide);
+  const hasText = isFilled(row.content);
+  const hasFile = isFilled(row.file_pdf);
 
-  const teaser = isSet(row.perex)
+  const teaser = isFilled(row.perex)
     ? html`${SEPARATOR}<div class="${ENTRY.perex}">${linkedMarkup(row.perex)}</div>`
     : html`<div class="${ENTRY.perex}"></div>`;
   const actions = [

@@ -1,8 +1,7 @@
-import type { CategorieContentRow } from '../data/index.ts';
-import { wholeNumber } from '../data/index.ts';
+import { type CategorieContentRow, isFilled, wholeNumber } from '../data/index.ts';
 import { getResources } from '../data/resources/index.ts';
 import { replaceChar } from '../shell/helpers/index.ts';
-import { type CategoryFill, isSet } from './fill.ts';
+import type { CategoryFill } from './fill.ts';
 import {
   entryFrame,
   icon,
@@ -64,14 +63,14 @@ function textField(item: unknown, field: string): string | undefined {
 }
 
 function parameterTable(row: CategorieContentRow): Markup {
-  const lines = PARAMETERS.filter(([column]) => isSet(row[column])).map(
+  const lines = PARAMETERS.filter(([column]) => isFilled(row[column])).map(
     ([column, label]) => html`<tr><td>${getResources(label)}:</td><td>${row[column]}</td></tr>`,
   );
   return lines.length > 0 ? html`<table class="parameters">${lines}</table><br />` : NOTHING;
 }
 
 function pictures(row: CategorieContentRow): Markup {
-  if (!isSet(row.file_image)) return NOTHING;
+  if (!isFilled(row.file_image)) return NOTHING;
   const paths = jsonList(row.file_image ?? '', 'Images', 'file_image')
     .map((item) => textField(item, 'Url'))
     .filter((path): path is string => path !== undefined);
@@ -85,7 +84,7 @@ function pictures(row: CategorieContentRow): Markup {
 }
 
 function videos(row: CategorieContentRow): Markup {
-  if (!isSet(row.videos)) return NOTHING;
+  if (!isFilled(row.videos)) return NOTHING;
   const previews = jsonList(row.videos ?? '', 'Videos', 'videos').flatMap((item) => {
     const id = textField(item, 'Id');
     const url = textField(item, 'Url');
@@ -158,11 +157,11 @@ function buttons(row: CategorieContentRow, fill: CategoryFill, productContentId:
   const shown: Markup[] = [];
   for (const number of [1, 2] as const) {
     const button = buttonColumns(row, number);
-    if (!isSet(button.id) || !isSet(button.name)) continue;
+    if (!isFilled(button.id) || !isFilled(button.name)) continue;
     let action: Markup | undefined;
-    if (isSet(button.url)) {
+    if (isFilled(button.url)) {
       action = outsideAction(button.url ?? '');
-    } else if (isSet(button.html)) {
+    } else if (isFilled(button.html)) {
       const key = screenKey.button(button.id ?? '');
       buttonSection(button, key, `${productContentId}.${number}`, fill);
       action = showAction(key);
@@ -179,7 +178,7 @@ function buttons(row: CategorieContentRow, fill: CategoryFill, productContentId:
 }
 
 function groupTitle(row: CategorieContentRow): Markup {
-  const image = isSet(row.file_image_subcategory)
+  const image = isFilled(row.file_image_subcategory)
     ? picture(row.file_image_subcategory ?? '', 'product-line-image')
     : NOTHING;
   return html`<div class="${ENTRY.title} product-title"><span><b>${title(row.name_subcategory)}&nbsp;</b>${title(row.producer_subcategory)}</span>${image}</div>`;
@@ -216,13 +215,13 @@ function groupMarkup(
  * videos and buttons. Pictures or videos that are no JSON list fail the category.
  */
 export function addProduct(row: CategorieContentRow, _index: number, fill: CategoryFill, layout: KindLayout): void {
-  if (!isSet(row.name) || row.id_product === null) return;
+  if (!isFilled(row.name) || row.id_product === null) return;
   const detailKey = screenKey.detail(fill.category, row.id_product);
   const newContentId = `${fill.category}.${row.id_product}`;
   const detailContentId = `${fill.category}.${row.id_subcategory ?? ''}.${row.id_product}`;
-  const positionText = isSet(row.order_subcategory) ? row.order_subcategory : row.id_subcategory;
-  const position = isSet(positionText) ? wholeNumber(positionText) : undefined;
-  if (isSet(positionText) && position === undefined) {
+  const positionText = isFilled(row.order_subcategory) ? row.order_subcategory : row.id_subcategory;
+  const position = isFilled(positionText) ? wholeNumber(positionText) : undefined;
+  if (isFilled(positionText) && position === undefined) {
     console.warn(
       `Product ${newContentId} is not listed: its position ${JSON.stringify(positionText)} is no whole number`,
     );
@@ -236,7 +235,7 @@ export function addProduct(row: CategorieContentRow, _index: number, fill: Categ
   const sameName = [row.description_product, row.name].some(
     (text) => replaceChar(row.name_subcategory).toUpperCase() === replaceChar(text).toUpperCase(),
   );
-  const description = sameName ? '' : isSet(row.description_product) ? row.description_product : row.name;
+  const description = sameName ? '' : isFilled(row.description_product) ? row.description_product : row.name;
   const detailLine = sameName ? '' : (row.detail_product ?? '');
 
   if (position !== undefined) {

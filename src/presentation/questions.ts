@@ -1,6 +1,6 @@
-import type { CategorieContentRow } from '../data/index.ts';
+import { type CategorieContentRow, isFilled } from '../data/index.ts';
 import { getResources } from '../data/resources/index.ts';
-import { type CategoryFill, isSet } from './fill.ts';
+import type { CategoryFill } from './fill.ts';
 import { entryFrame, linkedMarkup, rowVideoPreview, SEPARATOR, titleRow, toggleRow } from './frame.ts';
 import { html, NOTHING, title } from './html.ts';
 import { rowPosition } from './positions.ts';
@@ -8,8 +8,8 @@ import { ACTION, ENTRY } from './schema.ts';
 
 /** A question: its teaser and a toggle unfold the answer in the list. */
 export function addQuestion(row: CategorieContentRow, index: number, fill: CategoryFill): void {
-  if (!isSet(row.name) || row.id_question === null) return;
-  if (!isSet(row.content) && row.id_video === null) return;
+  if (!isFilled(row.name) || row.id_question === null) return;
+  if (!isFilled(row.content) && row.id_video === null) return;
   const contentId = `${fill.category}.${row.id_question}`;
   const video = rowVideoPreview(row, false);
   const entry = entryFrame({

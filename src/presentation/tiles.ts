@@ -1,8 +1,7 @@
-import { dbSelectTileContent, isBannerValid, type TileContentRow } from '../data/index.ts';
+import { dbSelectTileContent, isBannerValid, isFilled, type TileContentRow } from '../data/index.ts';
 import { getResources } from '../data/resources/index.ts';
 import { formatDate_any, logFailure, nodeScriptReplace } from '../shell/helpers/index.ts';
 import { articleDetail, articleEntry } from './articles.ts';
-import { isSet } from './fill.ts';
 import { entryFrame, linkedMarkup, outsideAction, picture, SEPARATOR, showAction, titleRow } from './frame.ts';
 import { html, type Markup, NOTHING, title, toFragment } from './html.ts';
 import { slideShow } from './materials.ts';
@@ -30,7 +29,7 @@ function tileDetailCode({ layout, index }: TilePlace, ending: string): string {
 
 function newsCard(place: TilePlace): Markup | null {
   const { row, layout } = place;
-  if (!isSet(row.name) || !isSet(row.published)) return null;
+  if (!isFilled(row.name) || !isFilled(row.published)) return null;
   const detailKey = screenKey.tileDetail(row.id);
   const placement = { detailKey };
   if (!sectionExists(detailKey)) {
@@ -50,18 +49,18 @@ function newsCard(place: TilePlace): Markup | null {
 }
 
 function videoTile({ row }: TilePlace): Markup | null {
-  if (!isSet(row.file) || !isSet(row.url)) return null;
+  if (!isFilled(row.file) || !isFilled(row.url)) return null;
   const play = html`${ACTION.attribute}="${ACTION.video}" ${ACTION.videoKeyAttribute}="${screenKey.video(row.id)}" ${ACTION.videoUrlAttribute}="${row.url ?? ''}"`;
   return pictureTile(row.file ?? '', play);
 }
 
 function imageTile({ row }: TilePlace): Markup | null {
-  if (!isSet(row.file_image)) return null;
-  return pictureTile(row.file_image ?? '', isSet(row.url) ? outsideAction(row.url ?? '') : NOTHING);
+  if (!isFilled(row.file_image)) return null;
+  return pictureTile(row.file_image ?? '', isFilled(row.url) ? outsideAction(row.url ?? '') : NOTHING);
 }
 
 function htmlBlock({ row }: TilePlace): Markup | null {
-  if (!isSet(row.name) || !isSet(row.html)) return null;
+  if (!isFilled(row.name) || !isFilled(row.html)) return null;
   return entryFrame({
     animated: true,
     main: html`${titleRow(title(row.name))}${SEPARATOR}<div class="${ENTRY.body}">${linkedMarkup(row.html)}</div>`,
@@ -70,7 +69,7 @@ function htmlBlock({ row }: TilePlace): Markup | null {
 
 function slideShowTile(place: TilePlace): Markup | null {
   const { row, layout } = place;
-  if (!isSet(row.menu) || !isSet(row.file_slide) || !isSet(row.content_slide)) return null;
+  if (!isFilled(row.menu) || !isFilled(row.file_slide) || !isFilled(row.content_slide)) return null;
   const slideKey = screenKey.slide(screenKey.tileDetail(row.id));
   if (!sectionExists(slideKey)) {
     createNewSections(
@@ -88,7 +87,7 @@ function slideShowTile(place: TilePlace): Markup | null {
 }
 
 function bannerTile({ row, today }: TilePlace): Markup | null {
-  if (!isSet(row.menu)) return null;
+  if (!isFilled(row.menu)) return null;
   if (!isBannerValid({ html: row.html, from: row.banner_published_from, to: row.banner_published_to }, today))
     return null;
   return html`<div class="${ENTRY.tileBanner} ${ANIMATED.className}" ${ANIMATION}><div class="box_banner"><div class="swiper"><div class="swiper-wrapper">${linkedMarkup(row.html)}</div><div class="swiper-pagination"></div></div></div></div>`;

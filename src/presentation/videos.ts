@@ -1,5 +1,5 @@
-import type { CategorieContentRow } from '../data/index.ts';
-import { type CategoryFill, isSet } from './fill.ts';
+import { type CategorieContentRow, isFilled } from '../data/index.ts';
+import type { CategoryFill } from './fill.ts';
 import { entryFrame, linkedMarkup, SEPARATOR, titleRow, videoPreview } from './frame.ts';
 import { html, title } from './html.ts';
 import { rowPosition } from './positions.ts';
@@ -7,7 +7,7 @@ import { ACTION, ENTRY, screenKey } from './schema.ts';
 
 /** A video of a category: an entry whose title, teaser and picture all play it. */
 export function addVideo(row: CategorieContentRow, index: number, fill: CategoryFill): void {
-  if (!isSet(row.name) || row.id_video === null || !isSet(row.file) || !isSet(row.url)) return;
+  if (!isFilled(row.name) || row.id_video === null || !isFilled(row.file) || !isFilled(row.url)) return;
   const contentId = `${fill.category}.${row.id_video}`;
   const videoKey = screenKey.video(row.id_video);
   const url = row.url ?? '';
