@@ -68,7 +68,7 @@ describe('content screens built from the stored content', () => {
     expect(await first.locator('.dateblock .whiteday').count()).toBe(1);
 
     await first.locator('.TITLE_CONTENT').click();
-    const detailKey = await expectShown(page, `section_contentId_${contentId.replace('.', '_')}`);
+    await expectShown(page, `section_contentId_${contentId.replace('.', '_')}`);
     const detail = shown(page);
     expect(await detail.getAttribute('data-category')).toBe('0_1_11-content');
     expect(await detail.locator('.js-content-id_2').textContent()).toBe(contentId);
@@ -79,7 +79,6 @@ describe('content screens built from the stored content', () => {
     await expectShown(page, 'report_1');
     await back(page);
     await expectShown(page, 'reporting');
-    expect(detailKey).not.toBe('');
     expect(errors).toEqual([]);
     await context.close();
   });

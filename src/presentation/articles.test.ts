@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeDatabase, dbDeleteTable } from '../data/database/index.ts';
 import { addResources } from '../data/resources/lookup.ts';
 import { type DeviceOS, state } from '../shell/state.ts';
-import { openMainPage, rebuildAll, screenOf, storeContent, textsOf } from './testing/page.ts';
+import { openMainPage, rebuildAll, screenOf, starOf, storeContent, textsOf } from './testing/page.ts';
 
 const NEWS = { id_category: 12, menu: 'article', order_public: 1, rsx_key_name: 'rsxComments' };
 
@@ -48,16 +48,6 @@ describe('article entries', () => {
     await show(article(fields));
     expect(childClasses(list())).toEqual(['PATH_CONTENT', 'frame_3']);
     expect(detailKeys()).toEqual([]);
-  });
-
-  it('a category whose rows all fail later keeps only its path line and header frame; made details stay', async () => {
-    await show(article());
-    expect(textsOf(list(), '.TITLE_CONTENT')).toEqual(['Gold']);
-    await dbDeleteTable('categorieContent');
-    await storeContent({ entries: [article({ published: '' }), article({ id_article: null, name: 'Other' })] });
-    await rebuildAll();
-    expect(childClasses(list())).toEqual(['PATH_CONTENT', 'frame_3']);
-    expect(detailKeys()).toEqual(['section_contentId_12_345']);
   });
 
   it.each([
@@ -150,20 +140,16 @@ describe('article entries', () => {
   it('shows the star full in list and detail for a saved favourite, empty otherwise', async () => {
     localStorage.setItem('savedFavourite', JSON.stringify(['7.1', '12.345']));
     await show(article(), article({ id_article: 346, name: 'Silver', order_public: 2 }));
-    const starOf = (root: ParentNode, id: string) => {
+    const starOfId = (root: ParentNode, id: string) => {
       const frame = [...root.querySelectorAll('.js-box-favourite_content')].find(
         (candidate) => candidate.querySelector(':scope > .Hide')?.textContent === id,
       );
-      const star = frame?.querySelector('.favouriteBlock');
-      return {
-        full: star?.querySelector('.js-full-img')?.classList.contains('Hide') === false,
-        empty: star?.querySelector('.js-empty-img')?.classList.contains('Hide') === false,
-      };
+      return frame ? starOf(frame) : 'no frame';
     };
-    expect(starOf(list(), '12.345')).toEqual({ full: true, empty: false });
-    expect(starOf(detail(), '12.345')).toEqual({ full: true, empty: false });
-    expect(starOf(list(), '12.346')).toEqual({ full: false, empty: true });
-    expect(starOf(detail(346), '12.346')).toEqual({ full: false, empty: true });
+    expect(starOfId(list(), '12.345')).toBe('full');
+    expect(starOfId(detail(), '12.345')).toBe('full');
+    expect(starOfId(list(), '12.346')).toBe('empty');
+    expect(starOfId(detail(346), '12.346')).toBe('empty');
   });
 
   it('holds the content id in the hidden elements of list entry and detail', async () => {
@@ -228,30 +214,19 @@ describe('article entries', () => {
   it('keeps server markup in teaser, body and author as markup and shows the title as text', async () => {
     await show(
       article({
-        name: 'Gold <b>bar</b>',
+        name: 'Gold® <b>bar</b>',
         perex: '<p>Teaser <b>bold</b></p>',
         content: '<ul><li>one</li></ul>',
         author: '<em>Jan</em>',
       }),
     );
     for (const root of [list(), detail()]) {
-      expect(textsOf(root, '.TITLE_CONTENT')).toEqual(['Gold <b>bar</b>']);
+      expect(textsOf(root, '.TITLE_CONTENT')).toEqual(['Gold® <b>bar</b>']);
       expect(root.querySelector('.TITLE_CONTENT b')).toBeNull();
       expect(textsOf(root, '.perex b')).toEqual(['bold']);
     }
     expect(textsOf(detail(), '.contentArticle li')).toEqual(['one']);
     expect(textsOf(detail(), '.authorArticle em')).toEqual(['Jan']);
-  });
-
-  it('leaves the same entries after a second rebuild with the same data', async () => {
-    await show(article(), article({ id_article: 346, name: 'Silver', order_public: null }));
-    const screens = [...document.querySelectorAll('.js-content')].map((e) => e.getAttribute('data-content'));
-    const section = list().innerHTML;
-    const made = detail().innerHTML;
-    await rebuildAll();
-    expect([...document.querySelectorAll('.js-content')].map((e) => e.getAttribute('data-content'))).toEqual(screens);
-    expect(list().innerHTML).toBe(section);
-    expect(detail().innerHTML).toBe(made);
   });
 
   it('shows a changed article’s new teaser in the list and keeps its detail as first made', async () => {

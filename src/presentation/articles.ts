@@ -1,6 +1,6 @@
 import { type CategorieContentRow, isFilled, type TileContentRow } from '../data/index.ts';
 import { getResources } from '../data/resources/index.ts';
-import type { CategoryFill } from './fill.ts';
+import { type CategoryFill, detailPath } from './fill.ts';
 import { entryFrame, icon, linkedMarkup, rowVideoPreview, SEPARATOR, showAction, titleRow } from './frame.ts';
 import { html, type Markup, NOTHING, title } from './html.ts';
 import { rowPosition } from './positions.ts';
@@ -40,12 +40,10 @@ export interface ArticlePlacement {
   starred?: boolean;
 }
 
-/** The author text to show: its first "&nbsp;" removed; own articles without one are signed by the editorial office. */
-export function articleAuthor(row: Pick<ArticleFields, 'author' | 'url_share'>): { list: string; detail: string } {
+/** The author, its first "&nbsp;" removed: shared articles show it in the list, own ones in the detail. */
+function articleAuthor(row: Pick<ArticleFields, 'author' | 'url_share'>): { list: string; detail: string } {
   const author = (row.author ?? '').replace('&nbsp;', '');
-  const hasAuthor = author !== '';
-  if (isFilled(row.url_share)) return { list: hasAuthor ? author : '', detail: '' };
-  return { list: '', detail: hasAuthor ? author : '' };
+  return isFilled(row.url_share) ? { list: author, detail: '' } : { list: '', detail: author };
 }
 
 function shareButtons(row: ArticleFields): Markup[] {
@@ -101,7 +99,7 @@ export function addArticle(row: CategorieContentRow, index: number, fill: Catego
     row.name,
     categoryCode.detail(layout.number, fill.category),
     articleDetail(row, placement),
-    `${getResources('rsxNameNews')} | ${fill.categoryName}`,
+    detailPath(fill, layout),
     true,
     null,
     'article',

@@ -51,7 +51,7 @@ function fillCategory(
   rows: readonly CategorieContentRow[],
   favourites: ReadonlySet<string>,
 ): void {
-  const fill: CategoryFill = { category, categoryName, favourites, held: new PositionedList(), scratch: new Map() };
+  const fill: CategoryFill = { category, categoryName, favourites, held: new PositionedList() };
   let sectionCode: string | undefined;
   rows.forEach((row, index) => {
     const layout = kindLayout(row.menu);

@@ -6,7 +6,16 @@ import { setPlatform } from '../platform/index.ts';
 import { createFakePlatform } from '../platform/testing/fakePlatform.ts';
 import { resetEntryActions, setEntryActions } from './actions.ts';
 import { bindContentControls } from './controls.ts';
-import { openMainPage, rebuildAll, screenOf, storeContent, textsOf } from './testing/page.ts';
+import {
+  fileName,
+  hasScreen,
+  openMainPage,
+  rebuildAll,
+  screenOf,
+  starOf,
+  storeContent,
+  textsOf,
+} from './testing/page.ts';
 
 type Row = Record<string, unknown>;
 
@@ -18,6 +27,18 @@ const CATEGORIES = [
   { id_category: 9, menu: 'document', order_public: 1, rsx_key_name: 'rsxDocs' },
   { id_category: 40, menu: 'question', order_public: 1, rsx_key_name: 'rsxAsked' },
 ];
+
+const article = (fields: Row = {}): Row => ({
+  id_category: 12,
+  menu: 'article',
+  id_article: 345,
+  name: 'Gold',
+  published: '01122026',
+  perex: '<p>Teaser</p>',
+  content: '<p>Body</p>',
+  nice_url: 'gold-news',
+  ...fields,
+});
 
 const video = (fields: Row = {}): Row => ({
   id_category: 31,
@@ -61,19 +82,8 @@ async function build(entries: Row[], favourites?: string[]) {
   return { ...page, opened };
 }
 
-const hasScreen = (key: string) => document.querySelector(`.js-content[data-content="${key}"]`) !== null;
 const entries = (key: string) => [...screenOf(key).querySelectorAll<HTMLElement>(':scope > .frame')];
 const titles = (key: string) => entries(key).map((entry) => textsOf(entry, '.TITLE_CONTENT')[0]);
-const fileName = (image: Element | null | undefined) => (image?.getAttribute('src') ?? '').split('/').pop();
-
-function starOf(root: ParentNode): 'full' | 'empty' | 'both or none' {
-  const full = root.querySelector('.favouriteBlock .js-full-img');
-  const empty = root.querySelector('.favouriteBlock .js-empty-img');
-  const fullShown = full !== null && !full.classList.contains('Hide');
-  const emptyShown = empty !== null && !empty.classList.contains('Hide');
-  if (fullShown === emptyShown) return 'both or none';
-  return fullShown ? 'full' : 'empty';
-}
 
 function tap(element: Element): boolean {
   return element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
@@ -288,7 +298,8 @@ describe('rebuilding the category sections', () => {
 
   it('a second rebuild of unchanged data gives the same markup', async () => {
     await build([
-      { id_category: 12, menu: 'article', id_article: 345, name: 'Gold', published: '01122026' },
+      article(),
+      article({ id_article: 346, name: 'Silver', order_public: null }),
       { id_category: 7, menu: 'product', id_product: 41, name: 'Bar', id_subcategory: '3', name_subcategory: 'Lion' },
       { id_category: 7, menu: 'product', id_product: 42, name: 'Coin', id_subcategory: '3', name_subcategory: 'Lion' },
       video(),
@@ -310,13 +321,36 @@ describe('rebuilding the category sections', () => {
     expect(titles('video_1')).toEqual(['New', 'Kept']);
   });
 
-  it('a category whose rows all fail keeps only its path line and header frame', async () => {
-    await build([video()]);
-    expect(titles('video_1')).toEqual(['Film']);
-    await dbReplaceData('categorieContent', [video({ file: '' }), video({ id_video: 8, url: '' })]);
-    await rebuildAll();
-    expect(sectionChildren('video_1').map((classes) => classes.split(' ')[0])).toEqual(['PATH_CONTENT', 'frame_3']);
-  });
+  it.each([
+    {
+      kind: 'video',
+      key: 'video_1',
+      before: [video()],
+      after: [video({ file: '' }), video({ id_video: 8, url: '' })],
+      title: 'Film',
+      details: [],
+    },
+    {
+      kind: 'article',
+      key: 'report_1',
+      before: [article()],
+      after: [article({ published: '' }), article({ id_article: null, name: 'Other' })],
+      title: 'Gold',
+      details: ['section_contentId_12_345'],
+    },
+  ])(
+    'a $kind category whose rows all fail later keeps only its path line and header frame; made details stay',
+    async ({ key, before, after, title, details }) => {
+      await build(before);
+      expect(textsOf(screenOf(key), '.TITLE_CONTENT')).toEqual([title]);
+      const category = before[0]?.id_category;
+      await dbReplaceData('categorieContent', after);
+      await rebuildAll();
+      expect(sectionChildren(key).map((classes) => classes.split(' ')[0])).toEqual(['PATH_CONTENT', 'frame_3']);
+      const madeDetails = [...document.querySelectorAll(`[data-content^="section_contentId_${category}_"]`)];
+      expect(madeDetails.map((section) => section.getAttribute('data-content'))).toEqual(details);
+    },
+  );
 });
 
 describe('controls of the entries', () => {

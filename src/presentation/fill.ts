@@ -1,7 +1,9 @@
 import type { CategorieContentRow } from '../data/index.ts';
+import { getResources } from '../data/resources/index.ts';
+import { entryFrame, type FrameOptions } from './frame.ts';
 import type { Markup } from './html.ts';
 import type { PositionedList } from './positions.ts';
-import type { KindLayout } from './schema.ts';
+import { ENTRY, type KindLayout } from './schema.ts';
 
 /** One category's rebuild: its entries held by position, and what its rows need to know. */
 export interface CategoryFill {
@@ -10,9 +12,34 @@ export interface CategoryFill {
   /** Content ids among the saved favourites when the rebuild started. */
   favourites: ReadonlySet<string>;
   held: PositionedList<Markup>;
-  /** Working state of a kind across the category's rows (product groups). */
-  scratch: Map<string, unknown>;
 }
 
 /** Builds one row's entry into the fill, creating its detail sections; a row that fails its condition adds nothing. */
 export type EntryBuilder = (row: CategorieContentRow, index: number, fill: CategoryFill, layout: KindLayout) => void;
+
+/** The path line of a detail section: the kind's name and the category's. */
+export function detailPath(fill: CategoryFill, layout: KindLayout): string {
+  return `${getResources(layout.nameKey)} | ${fill.categoryName}`;
+}
+
+/**
+ * Holds a list entry under its position: a frame that slides in, with the
+ * content id that favourites and new-content marks read and the star of a
+ * saved favourite.
+ */
+export function holdListEntry(
+  fill: CategoryFill,
+  position: number,
+  contentId: string,
+  frame: Pick<FrameOptions, 'bodyClass' | 'mainAttributes' | 'main'>,
+): void {
+  fill.held.hold(
+    position,
+    entryFrame({
+      id: { value: contentId, classes: [ENTRY.contentId, ENTRY.newContentId] },
+      starred: fill.favourites.has(contentId),
+      animated: true,
+      ...frame,
+    }),
+  );
+}

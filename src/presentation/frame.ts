@@ -10,14 +10,9 @@ export function linkedMarkup(markup: string | null | undefined): Markup {
   return serverMarkup(replaceLink(markup ?? ''));
 }
 
-/** The address of a picture or file stored as a server path. */
-export function fileAddress(path: string): string {
-  return contentFileUrl(path);
-}
-
 /** A picture from the administration server; pictures of hidden screens load when they come into view. */
 export function picture(path: string, className = ''): Markup {
-  return html`<img${className ? html` class="${className}"` : NOTHING} src="${fileAddress(path)}" alt="" loading="lazy" />`;
+  return html`<img${className ? html` class="${className}"` : NOTHING} src="${contentFileUrl(path)}" alt="" loading="lazy" />`;
 }
 
 /** An icon of the app. */
@@ -27,7 +22,7 @@ export function icon(name: string, className = ''): Markup {
 
 /** A full-width picture that plays a video; `seen` also clears the entry's new-content mark. */
 export function videoPreview(videoKey: string, url: string, file: string, seen: boolean): Markup {
-  return html`<div class="video-preview" ${ACTION.attribute}="${ACTION.video}" ${ACTION.videoKeyAttribute}="${videoKey}" ${ACTION.videoUrlAttribute}="${url}"${seen ? html` ${ACTION.seenAttribute}` : NOTHING}>${picture(file)}</div>`;
+  return html`<div class="video-preview" ${videoAction(videoKey, url, seen)}>${picture(file)}</div>`;
 }
 
 interface VideoFields {
@@ -42,19 +37,34 @@ export function rowVideoPreview(row: VideoFields, seen: boolean): Markup {
   return videoPreview(screenKey.video(row.id_video), row.url, row.file, seen);
 }
 
+/** A row's video preview on a line of its own, as answers and reading views show it. */
+export function rowVideoLine(row: VideoFields): Markup {
+  const preview = rowVideoPreview(row, false);
+  return preview === NOTHING ? NOTHING : html`${preview}<br />`;
+}
+
 /** The toggle row of an expandable block: its open and close captions, a downward arrow and a cross. */
 export function toggleRow(openText: string, closeText: string): Markup {
   return html`<div class="box js-submenu-activator_2"><span><span class="subtitle js-open-text">${openText}</span><span class="subtitle js-close-text ${ENTRY.hidden}">${closeText}</span></span>${icon('dalsi.svg', 'js-open-img')}${icon('krizek.svg', `js-close-img ${ENTRY.hidden}`)}</div>`;
 }
 
+function seenMark(seen: boolean): Markup {
+  return seen ? html` ${ACTION.seenAttribute}` : NOTHING;
+}
+
 /** Attributes of a control that shows a screen; `seen` also clears the new-content mark. */
 export function showAction(screenKey: string, seen = false): Markup {
-  return html`${ACTION.attribute}="${ACTION.show}" ${ACTION.screenAttribute}="${screenKey}"${seen ? html` ${ACTION.seenAttribute}` : NOTHING}`;
+  return html`${ACTION.attribute}="${ACTION.show}" ${ACTION.screenAttribute}="${screenKey}"${seenMark(seen)}`;
 }
 
 /** Attributes of a control that opens an address outside the app. */
 export function outsideAction(url: string, seen = false): Markup {
-  return html`${ACTION.attribute}="${ACTION.outside}" ${ACTION.urlAttribute}="${url}"${seen ? html` ${ACTION.seenAttribute}` : NOTHING}`;
+  return html`${ACTION.attribute}="${ACTION.outside}" ${ACTION.urlAttribute}="${url}"${seenMark(seen)}`;
+}
+
+/** Attributes of a control that plays a video. */
+export function videoAction(videoKey: string, url: string, seen = false): Markup {
+  return html`${ACTION.attribute}="${ACTION.video}" ${ACTION.videoKeyAttribute}="${videoKey}" ${ACTION.videoUrlAttribute}="${url}"${seenMark(seen)}`;
 }
 
 export interface FrameOptions {

@@ -1,13 +1,12 @@
-import { type CategorieContentRow, isFilled } from '../data/index.ts';
+import { type CategorieContentRow, contentFileUrl, isFilled } from '../data/index.ts';
 import { getResources } from '../data/resources/index.ts';
-import type { CategoryFill } from './fill.ts';
+import { type CategoryFill, detailPath, holdListEntry } from './fill.ts';
 import {
   entryFrame,
-  fileAddress,
   icon,
   linkedMarkup,
   outsideAction,
-  rowVideoPreview,
+  rowVideoLine,
   SEPARATOR,
   showAction,
   titleRow,
@@ -50,24 +49,15 @@ export function addMaterial(row: CategorieContentRow, index: number, fill: Categ
           'rsxPrint',
           'rsxPrint_Description',
           'pdf_stahnout.svg',
-          outsideAction(fileAddress(row.file_pdf ?? ''), true),
+          outsideAction(contentFileUrl(row.file_pdf ?? ''), true),
         )
       : NOTHING,
   ];
-  fill.held.hold(
-    rowPosition(row.order_public, index),
-    entryFrame({
-      id: { value: contentId, classes: [ENTRY.contentId, ENTRY.newContentId] },
-      starred,
-      animated: true,
-      main: html`${titleRow(title(row.name))}${teaser}${actions}`,
-    }),
-  );
+  holdListEntry(fill, rowPosition(row.order_public, index), contentId, {
+    main: html`${titleRow(title(row.name))}${teaser}${actions}`,
+  });
 
-  const kindName = getResources(layout.kind === 'presentation' ? 'rsxNameMaterials' : 'rsxNameDocuments');
   if (hasText && !sectionExists(readKey)) {
-    const video = rowVideoPreview(row, false);
-    const preview = video === NOTHING ? NOTHING : html`${video}<br />`;
     createNewSections(
       readKey,
       row.name,
@@ -76,9 +66,9 @@ export function addMaterial(row: CategorieContentRow, index: number, fill: Categ
         id: { value: contentId, classes: [ENTRY.contentId2] },
         starred,
         animated: false,
-        main: html`${titleRow(title(row.name))}${SEPARATOR}${preview}<div class="${ENTRY.body}">${linkedMarkup(row.content)}</div>`,
+        main: html`${titleRow(title(row.name))}${SEPARATOR}${rowVideoLine(row)}<div class="${ENTRY.body}">${linkedMarkup(row.content)}</div>`,
       }),
-      `${kindName} | ${fill.categoryName}`,
+      detailPath(fill, layout),
       true,
       null,
       layout.kind,

@@ -15,10 +15,6 @@ export class PositionedList<T> {
     this.held.set(position, item);
   }
 
-  get size(): number {
-    return this.held.size;
-  }
-
   ordered(): T[] {
     const positions = [...this.held.keys()];
     const placed = positions.filter((p) => p >= 0).sort((a, b) => a - b);

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeDatabase, dbReplaceData } from '../data/database/index.ts';
-import { openMainPage, rebuildAll, screenOf, storeContent, textsOf } from './testing/page.ts';
+import {
+  fileName,
+  hasScreen,
+  openMainPage,
+  rebuildAll,
+  screenOf,
+  starOf,
+  storeContent,
+  textsOf,
+} from './testing/page.ts';
 
 type Row = Record<string, unknown>;
 
@@ -59,19 +68,8 @@ async function build(entries: Row[], options: { categories?: Row[]; favourites?:
   return page;
 }
 
-const hasScreen = (key: string) => document.querySelector(`.js-content[data-content="${key}"]`) !== null;
 const detail = (id = 41) => screenOf(`section_contentId_7_${id}`);
 const groups = (key = 'product_1') => [...screenOf(key).querySelectorAll<HTMLElement>(':scope > .frame')];
-const fileName = (image: Element) => (image.getAttribute('src') ?? '').split('/').pop();
-
-function starOf(root: ParentNode): 'full' | 'empty' | 'both or none' {
-  const full = root.querySelector('.favouriteBlock .js-full-img');
-  const empty = root.querySelector('.favouriteBlock .js-empty-img');
-  const fullShown = full !== null && !full.classList.contains('Hide');
-  const emptyShown = empty !== null && !empty.classList.contains('Hide');
-  if (fullShown === emptyShown) return 'both or none';
-  return fullShown ? 'full' : 'empty';
-}
 
 /** The element whose own text is exactly the text. */
 function byText(root: ParentNode, text: string): Element {

@@ -1,7 +1,7 @@
 import { type CategorieContentRow, isFilled, wholeNumber } from '../data/index.ts';
 import { getResources } from '../data/resources/index.ts';
 import { replaceChar } from '../shell/helpers/index.ts';
-import type { CategoryFill } from './fill.ts';
+import { type CategoryFill, detailPath } from './fill.ts';
 import {
   entryFrame,
   icon,
@@ -15,7 +15,7 @@ import {
   videoPreview,
 } from './frame.ts';
 import { html, type Markup, NOTHING, serverMarkup, title } from './html.ts';
-import { categoryCode, ENTRY, type KindLayout, screenKey } from './schema.ts';
+import { categoryCode, ENTRY, type KindLayout, kindLayout, screenKey } from './schema.ts';
 import { createNewSections, sectionExists } from './sections.ts';
 
 const PARAMETERS = [
@@ -26,18 +26,17 @@ const PARAMETERS = [
   ['producer_product', 'rsxProducer'],
 ] as const;
 
-const NEWS_LIST = 'js-reports-categories';
-const NEWS_LIST_PREFIX = '0_1_';
+const NEWS = kindLayout('article') as KindLayout;
+const NEWS_ENTRY_PREFIX = categoryCode.listEntry(NEWS.number, '');
 
-interface ProductGroup {
-  variants: Markup[];
-}
+/** The variant rows of each product line group, by the group's position, while a category is filled. */
+const groupsOfFill = new WeakMap<CategoryFill, Map<number, Markup[]>>();
 
-function groupsOf(fill: CategoryFill): Map<number, ProductGroup> {
-  let groups = fill.scratch.get('productGroups') as Map<number, ProductGroup> | undefined;
+function groupsOf(fill: CategoryFill): Map<number, Markup[]> {
+  let groups = groupsOfFill.get(fill);
   if (!groups) {
     groups = new Map();
-    fill.scratch.set('productGroups', groups);
+    groupsOfFill.set(fill, groups);
   }
   return groups;
 }
@@ -99,10 +98,10 @@ function videos(row: CategorieContentRow): Markup {
 /** The category whose built news article the button leads to: the last news category holding it. */
 function articleSection(articleId: number): string | undefined {
   let found: string | undefined;
-  for (const entry of document.querySelectorAll(`.${NEWS_LIST} [data-category]`)) {
+  for (const entry of document.querySelectorAll(`.${NEWS.categoryList} [data-category]`)) {
     const code = entry.getAttribute('data-category') ?? '';
-    if (!code.startsWith(NEWS_LIST_PREFIX)) continue;
-    const key = screenKey.detail(code.slice(NEWS_LIST_PREFIX.length), articleId);
+    if (!code.startsWith(NEWS_ENTRY_PREFIX)) continue;
+    const key = screenKey.detail(code.slice(NEWS_ENTRY_PREFIX.length), articleId);
     if (sectionExists(key)) found = key;
   }
   return found;
@@ -190,15 +189,15 @@ function variantRow(detailKey: string, newContentId: string, heading: Markup, de
 
 function groupMarkup(
   row: CategorieContentRow,
-  group: ProductGroup,
+  variantRows: readonly Markup[],
   contentId: string,
   starred: boolean,
   detailKey: string,
   newContentId: string,
 ): Markup {
   const variants =
-    group.variants.length >= 2
-      ? html`${SEPARATOR}${toggleRow(getResources('rsxProductVariants'), getResources('rsxProductVariants_Hide'))}<div class="js-submenu_2 is-close">${group.variants}</div>`
+    variantRows.length >= 2
+      ? html`${SEPARATOR}${toggleRow(getResources('rsxProductVariants'), getResources('rsxProductVariants_Hide'))}<div class="js-submenu_2 is-close">${variantRows}</div>`
       : variantRow(detailKey, newContentId, html`${getResources('rsxFAQ_Show')}`, '');
   return entryFrame({
     id: { value: contentId, classes: [ENTRY.contentId] },
@@ -242,10 +241,10 @@ export function addProduct(row: CategorieContentRow, _index: number, fill: Categ
     const groups = groupsOf(fill);
     let group = groups.get(position);
     if (!group) {
-      group = { variants: [] };
+      group = [];
       groups.set(position, group);
     }
-    group.variants.push(variantRow(detailKey, newContentId, title(description), detailLine));
+    group.push(variantRow(detailKey, newContentId, title(description), detailLine));
     const groupId = `${fill.category}.${row.id_subcategory ?? ''}`;
     fill.held.hold(position, groupMarkup(row, group, groupId, fill.favourites.has(groupId), detailKey, newContentId));
   }
@@ -262,7 +261,7 @@ export function addProduct(row: CategorieContentRow, _index: number, fill: Categ
       animated: false,
       main: html`${groupTitle(row)}${SEPARATOR}<div><div class="${ENTRY.subtitle}">${title(description)}</div><div class="description">${detailLine}</div></div>${sameName ? NOTHING : SEPARATOR}<div class="product-description"><div class="${ENTRY.subtitle}">${getResources('rsxGoods_Description_Title')}:</div>${serverMarkup(row.content)}</div>${parameters}${pictureBox}${videoList}${buttonRow}`,
     }),
-    `${getResources('rsxNameProducts')} | ${fill.categoryName}`,
+    detailPath(fill, layout),
     true,
     null,
     'product',

@@ -1,8 +1,8 @@
 import { type CategorieContentRow, isFilled } from '../data/index.ts';
 import { getResources } from '../data/resources/index.ts';
-import type { CategoryFill } from './fill.ts';
-import { entryFrame, linkedMarkup, rowVideoPreview, SEPARATOR, titleRow, toggleRow } from './frame.ts';
-import { html, NOTHING, title } from './html.ts';
+import { type CategoryFill, holdListEntry } from './fill.ts';
+import { linkedMarkup, rowVideoLine, SEPARATOR, titleRow, toggleRow } from './frame.ts';
+import { html, title } from './html.ts';
 import { rowPosition } from './positions.ts';
 import { ACTION, ENTRY } from './schema.ts';
 
@@ -11,14 +11,9 @@ export function addQuestion(row: CategorieContentRow, index: number, fill: Categ
   if (!isFilled(row.name) || row.id_question === null) return;
   if (!isFilled(row.content) && row.id_video === null) return;
   const contentId = `${fill.category}.${row.id_question}`;
-  const video = rowVideoPreview(row, false);
-  const entry = entryFrame({
-    id: { value: contentId, classes: [ENTRY.contentId, ENTRY.newContentId] },
-    starred: fill.favourites.has(contentId),
-    animated: true,
+  holdListEntry(fill, rowPosition(row.order_public, index), contentId, {
     bodyClass: 'js-submenu-block_2',
     mainAttributes: html`${ACTION.seenAttribute}`,
-    main: html`${titleRow(title(row.name))}${SEPARATOR}<div class="${ENTRY.perex} js-submenu-activator_2">${linkedMarkup(row.perex)}</div>${SEPARATOR}${toggleRow(getResources('rsxFAQ_Show'), getResources('rsxFAQ_Hide'))}<div class="js-submenu_2 is-close">${SEPARATOR}${video === NOTHING ? NOTHING : html`${video}<br />`}<div class="answer">${linkedMarkup(row.content)}</div></div>`,
+    main: html`${titleRow(title(row.name))}${SEPARATOR}<div class="${ENTRY.perex} js-submenu-activator_2">${linkedMarkup(row.perex)}</div>${SEPARATOR}${toggleRow(getResources('rsxFAQ_Show'), getResources('rsxFAQ_Hide'))}<div class="js-submenu_2 is-close">${SEPARATOR}${rowVideoLine(row)}<div class="answer">${linkedMarkup(row.content)}</div></div>`,
   });
-  fill.held.hold(rowPosition(row.order_public, index), entry);
 }

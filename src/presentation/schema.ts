@@ -1,4 +1,6 @@
 import type { ContentKind } from '../data/index.ts';
+import { HELPERS } from '../shell/helpers/schema.ts';
+import { SHELL } from '../shell/schema.ts';
 
 /** Where each content kind is shown, and what its menus and sections are called. */
 export interface KindLayout {
@@ -114,7 +116,7 @@ export const screenKey = {
 export const ENTRY = {
   frame: 'frame',
   favouriteBox: 'js-box-favourite_content',
-  hidden: 'Hide',
+  hidden: SHELL.hidden,
   contentId: 'js-content-id',
   contentId2: 'js-content-id_2',
   newContentId: 'js-new_content-id',
@@ -143,7 +145,7 @@ export const ENTRY = {
 } as const;
 
 /** Classes of the scroll-in animation: every animated block carries both. */
-export const ANIMATED = { id: 'waypoints_to-animate', className: 'waypoints_animated' } as const;
+export const ANIMATED = { id: HELPERS.waypointsBlockId, className: HELPERS.waypointsAnimated } as const;
 
 /**
  * What a control of generated markup does when tapped, in `data-action`; its

@@ -1,8 +1,9 @@
+import { NAV } from '../navigation/schema.ts';
 import { clearDiacritics, HELPERS, nodeScriptReplace, replaceChar } from '../shell/helpers/index.ts';
+import { icon } from './frame.ts';
 import { html, type Markup, title } from './html.ts';
-import { ENTRY, IMAGES } from './schema.ts';
+import { ENTRY } from './schema.ts';
 
-const SCREEN_HIDDEN = 'js-content-hide';
 const GREY_BACKGROUND = 'graybackground';
 
 /** Screens by key, for the document they were read from; created sections are never removed. */
@@ -30,17 +31,21 @@ export function resetSectionIndex(): void {
   screensByKey.clear();
 }
 
+function inPage(screen: Element): boolean {
+  return screen.isConnected || screen.parentNode === batch;
+}
+
 /** Whether a screen with this key exists in the page or in the open batch. */
 export function sectionExists(screenKey: string): boolean {
   const screen = screenIndex().get(screenKey);
   if (!screen) return false;
-  if (screen.isConnected || screen.parentNode === batch) return true;
+  if (inPage(screen)) return true;
   screensByKey.delete(screenKey);
   return false;
 }
 
 /** The class key of a section's name: typography, lower case, diacritics folded, no white space. */
-export function sectionNameKey(name: string): string {
+function sectionNameKey(name: string): string {
   return clearDiacritics(replaceChar(name).toLowerCase()).replace(/\s+/g, '');
 }
 
@@ -48,13 +53,13 @@ function innerMarkup(
   name: string | null | undefined,
   content: Markup | null | undefined,
   path: string | false | null | undefined,
-  icon: string | null | undefined,
+  iconName: string | null | undefined,
 ): string {
   const hasPath = path !== false && path !== null && path !== undefined;
   const pathLine = hasPath ? html`<div class="${ENTRY.pathLine} ${ENTRY.hidden}">${path}</div>` : '';
   if (content) return `${pathLine}${content.value}`;
   if (!hasPath) return '';
-  const iconImage = icon ? html`<img class="screen-icon" src="${IMAGES}${icon}.svg" alt="" />` : '';
+  const iconImage = iconName ? icon(`${iconName}.svg`, 'screen-icon') : '';
   return html`${pathLine}<div class="${ENTRY.headerFrame} screen-heading"><h1 class="screen-title">${title(name)}</h1>${iconImage}</div>`
     .value;
 }
@@ -76,7 +81,7 @@ export function createNewSections(
 ): void {
   if (sectionExists(section)) return;
   const element = document.createElement('section');
-  element.className = `${HELPERS.screen} ${SCREEN_HIDDEN}`;
+  element.className = `${HELPERS.screen} ${NAV.screenHidden}`;
   if (name) {
     const key = sectionNameKey(name);
     element.classList.add(`NAME_${key}`, `js-${key}`);
@@ -122,8 +127,7 @@ export function collectSections<T>(build: () => T): T {
 /** The created or fixed screen that carries the category code. */
 export function findSectionByCategory(code: string): Element | null {
   for (const screen of screenIndex().values()) {
-    if (screen.getAttribute('data-category') === code && (screen.isConnected || screen.parentNode === batch))
-      return screen;
+    if (screen.getAttribute('data-category') === code && inPage(screen)) return screen;
   }
   return null;
 }

@@ -2,11 +2,20 @@ import { dbSelectTileContent, isBannerValid, isFilled, type TileContentRow } fro
 import { getResources } from '../data/resources/index.ts';
 import { formatDate_any, logFailure, nodeScriptReplace } from '../shell/helpers/index.ts';
 import { articleDetail, articleEntry } from './articles.ts';
-import { entryFrame, linkedMarkup, outsideAction, picture, SEPARATOR, showAction, titleRow } from './frame.ts';
+import {
+  entryFrame,
+  linkedMarkup,
+  outsideAction,
+  picture,
+  SEPARATOR,
+  showAction,
+  titleRow,
+  videoAction,
+} from './frame.ts';
 import { html, type Markup, NOTHING, title, toFragment } from './html.ts';
 import { slideShow } from './materials.ts';
 import { PositionedList, rowPosition } from './positions.ts';
-import { ACTION, ANIMATED, ENTRY, KIND_LAYOUTS, type KindLayout, screenKey } from './schema.ts';
+import { ANIMATED, categoryCode, ENTRY, KIND_LAYOUTS, type KindLayout, screenKey } from './schema.ts';
 import { collectSections, createNewSections, sectionExists } from './sections.ts';
 
 interface TilePlace {
@@ -23,8 +32,9 @@ function pictureTile(path: string, action: Markup): Markup {
   return html`<div class="tile ${ANIMATED.className}" ${ANIMATION}${action === NOTHING ? NOTHING : html` ${action}`}>${picture(path)}</div>`;
 }
 
+/** A tile's detail sections are coded as those of a category whose id is the row index after a 0. */
 function tileDetailCode({ layout, index }: TilePlace, ending: string): string {
-  return `0_${layout.number}_0${index}-content${ending}`;
+  return `${categoryCode.detail(layout.number, `0${index}`)}${ending}`;
 }
 
 function newsCard(place: TilePlace): Markup | null {
@@ -50,8 +60,7 @@ function newsCard(place: TilePlace): Markup | null {
 
 function videoTile({ row }: TilePlace): Markup | null {
   if (!isFilled(row.file) || !isFilled(row.url)) return null;
-  const play = html`${ACTION.attribute}="${ACTION.video}" ${ACTION.videoKeyAttribute}="${screenKey.video(row.id)}" ${ACTION.videoUrlAttribute}="${row.url ?? ''}"`;
-  return pictureTile(row.file ?? '', play);
+  return pictureTile(row.file ?? '', videoAction(screenKey.video(row.id), row.url ?? ''));
 }
 
 function imageTile({ row }: TilePlace): Markup | null {

@@ -5,14 +5,15 @@ import { dbWriteData } from '../../data/database/index.ts';
 import { freshPage } from '../../data/testing/phone.ts';
 import { setPlatform } from '../../platform/index.ts';
 import { createFakePlatform } from '../../platform/testing/fakePlatform.ts';
-import { allCategoriesApp_id, createCategories } from '../categories.ts';
+import { findScreen } from '../../shell/helpers/index.ts';
+import { createCategories } from '../categories.ts';
 import { createCategorieContent } from '../content.ts';
 import { KIND_LAYOUTS } from '../schema.ts';
 import { resetSectionIndex } from '../sections.ts';
 import { createTileContent } from '../tiles.ts';
 
 /** The kind screens with their category lists and tile containers, and the aside menu's containers. */
-export function mainPageMarkup(): string {
+function mainPageMarkup(): string {
   const screens = KIND_LAYOUTS.map(
     (layout) =>
       `<section class="js-content js-content-hide" data-content="${layout.screenKey}" data-category="0_${layout.number}"><div class="${layout.categoryList}"></div><div class="${layout.tiles}"><img class="loading" src="../images/loading.gif" alt="" /></div></section>`,
@@ -54,16 +55,28 @@ export async function rebuildAll(): Promise<void> {
   await createCategorieContent();
 }
 
-export { allCategoriesApp_id };
-
 /** The screen with the key, or an error that names it. */
 export function screenOf(key: string): HTMLElement {
-  const screen = [...document.querySelectorAll<HTMLElement>('.js-content')].find(
-    (element) => element.getAttribute('data-content') === key,
-  );
+  const screen = findScreen(key);
   if (!screen) throw new Error(`No screen ${key}`);
   return screen;
 }
+
+export const hasScreen = (key: string): boolean => findScreen(key) !== null;
+
+/** Which of the two star pictures inside the root is shown. */
+export function starOf(root: ParentNode): 'full' | 'empty' | 'both or none' {
+  const full = root.querySelector('.favouriteBlock .js-full-img');
+  const empty = root.querySelector('.favouriteBlock .js-empty-img');
+  const fullShown = full !== null && !full.classList.contains('Hide');
+  const emptyShown = empty !== null && !empty.classList.contains('Hide');
+  if (fullShown === emptyShown) return 'both or none';
+  return fullShown ? 'full' : 'empty';
+}
+
+/** The file name of a picture's address. */
+export const fileName = (image: Element | null | undefined): string | undefined =>
+  (image?.getAttribute('src') ?? '').split('/').pop();
 
 /** Texts of the elements of a class inside a root, trimmed. */
 export function textsOf(root: ParentNode, selector: string): string[] {
