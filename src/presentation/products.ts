@@ -180,7 +180,7 @@ function groupTitle(row: CategorieContentRow): Markup {
   const image = isFilled(row.file_image_subcategory)
     ? picture(row.file_image_subcategory ?? '', 'product-line-image')
     : NOTHING;
-  return html`<div class="${ENTRY.title} product-title"><span><b>${title(row.name_subcategory)}&nbsp;</b>${title(row.producer_subcategory)}</span>${image}</div>`;
+  return html`<div class="${ENTRY.title} product-title"><span><b>${title(row.name_subcategory)}&nbsp;</b><wbr />${title(row.producer_subcategory)}</span>${image}</div>`;
 }
 
 function variantRow(detailKey: string, newContentId: string, heading: Markup, detailLine: string): Markup {
