@@ -10,9 +10,12 @@ export function linkedMarkup(markup: string | null | undefined): Markup {
   return serverMarkup(replaceLink(markup ?? ''));
 }
 
-/** A picture from the administration server; pictures of hidden screens load when they come into view. */
+/**
+ * A picture from the administration server. It loads with its screen built,
+ * not when first seen, so that the image cache can keep it for offline use.
+ */
 export function picture(path: string, className = ''): Markup {
-  return html`<img${className ? html` class="${className}"` : NOTHING} src="${contentFileUrl(path)}" alt="" loading="lazy" />`;
+  return html`<img${className ? html` class="${className}"` : NOTHING} src="${contentFileUrl(path)}" alt="" decoding="async" />`;
 }
 
 /** An icon of the app. */
