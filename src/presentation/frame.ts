@@ -11,11 +11,12 @@ export function linkedMarkup(markup: string | null | undefined): Markup {
 }
 
 /**
- * A picture from the administration server. It loads with its screen built,
- * not when first seen, so that the image cache can keep it for offline use.
+ * A picture from the administration server. Pictures of hidden screens load
+ * when they come into view: thousands of them at once would hold up the
+ * requests that the start waits for.
  */
 export function picture(path: string, className = ''): Markup {
-  return html`<img${className ? html` class="${className}"` : NOTHING} src="${contentFileUrl(path)}" alt="" decoding="async" />`;
+  return html`<img${className ? html` class="${className}"` : NOTHING} src="${contentFileUrl(path)}" alt="" loading="lazy" decoding="async" />`;
 }
 
 /** An icon of the app. */
