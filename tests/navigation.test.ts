@@ -2,19 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { collectPageErrors, newPhone, startApp } from './support/browser.ts';
 import { useJourney } from './support/journey.ts';
+import { expectScreen, openMenu } from './support/screens.ts';
 
 const journey = useJourney();
-
-/** Keys of the screens on view. */
-function shownScreens(page: Page): Promise<string[]> {
-  return page.$$eval('.js-content:not(.js-content-hide)', (screens) =>
-    screens.map((screen) => screen.getAttribute('data-content') ?? ''),
-  );
-}
-
-async function expectScreen(page: Page, screenKey: string): Promise<void> {
-  await expect.poll(() => shownScreens(page)).toEqual([screenKey]);
-}
 
 /** Which of the two left header controls is offered. */
 async function headerControl(page: Page): Promise<'back' | 'close'> {
@@ -27,11 +17,6 @@ async function headerControl(page: Page): Promise<'back' | 'close'> {
 }
 
 const homeButton = (page: Page, screenKey: string) => page.locator(`.js-home-button[data-show="${screenKey}"]`);
-
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('.js-aside-toggle').click();
-  await expect.poll(() => page.locator('.aside-menu-section').getAttribute('class')).toContain('is-active');
-}
 
 async function chooseFromMenu(page: Page, screenKey: string): Promise<void> {
   await openMenu(page);

@@ -2,37 +2,19 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { collectPageErrors, newPhone, startApp } from './support/browser.ts';
 import { useJourney } from './support/journey.ts';
+import { expectScreen, openMenu, shownScreen } from './support/screens.ts';
 
 const journey = useJourney();
 
-/** The one screen on view. */
-const shown = (page: Page) => page.locator('.js-content:not(.js-content-hide)');
-
-function shownKey(page: Page): Promise<string[]> {
-  return page.$$eval('.js-content:not(.js-content-hide)', (screens) =>
-    screens.map((screen) => screen.getAttribute('data-content') ?? ''),
-  );
-}
-
-async function expectShown(page: Page, key: string | RegExp): Promise<string> {
-  await expect
-    .poll(async () => {
-      const keys = await shownKey(page);
-      return keys.length === 1 && (typeof key === 'string' ? keys[0] === key : key.test(keys[0] ?? ''));
-    })
-    .toBe(true);
-  return (await shownKey(page))[0] ?? '';
-}
-
 async function openKind(page: Page, screenKey: string): Promise<void> {
   await page.locator(`.js-home-button[data-show="${screenKey}"]`).click();
-  await expectShown(page, screenKey);
+  await expectScreen(page, screenKey);
 }
 
 /** Opens the kind's category at the place in its list. */
 async function openCategory(page: Page, list: string, place = 0): Promise<string> {
   await page.locator(`.${list} [data-action="show"]`).nth(place).click();
-  return expectShown(page, /^(report|product|video|material|document|question)_\d+$/);
+  return expectScreen(page, /^(report|product|video|material|document|question)_\d+$/);
 }
 
 const back = (page: Page) => page.locator('.js-content-back').click();
@@ -59,7 +41,7 @@ describe('content screens built from the stored content', () => {
     expect(asideCodes).toEqual(['1_12', '1_11', '1_13']);
 
     await openCategory(page, 'js-reports-categories', 1);
-    const category = shown(page);
+    const category = shownScreen(page);
     expect(await category.getAttribute('data-category')).toBe('0_1_11-sec');
     expect(await category.locator('.frame_3').count()).toBe(1);
     const first = category.locator('.frame').first();
@@ -68,17 +50,17 @@ describe('content screens built from the stored content', () => {
     expect(await first.locator('.dateblock .whiteday').count()).toBe(1);
 
     await first.locator('.TITLE_CONTENT').click();
-    await expectShown(page, `section_contentId_${contentId.replace('.', '_')}`);
-    const detail = shown(page);
+    await expectScreen(page, `section_contentId_${contentId.replace('.', '_')}`);
+    const detail = shownScreen(page);
     expect(await detail.getAttribute('data-category')).toBe('0_1_11-content');
     expect(await detail.locator('.js-content-id_2').textContent()).toBe(contentId);
     expect((await detail.locator('.contentArticle').textContent())?.trim()).not.toBe('');
     expect(await detail.locator('.sociconsArticle [data-share]').count()).toBeGreaterThan(0);
 
     await back(page);
-    await expectShown(page, 'report_1');
+    await expectScreen(page, 'report_1');
     await back(page);
-    await expectShown(page, 'reporting');
+    await expectScreen(page, 'reporting');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -86,10 +68,9 @@ describe('content screens built from the stored content', () => {
   it('opens a category from the aside menu, which closes', async () => {
     const { context, page } = await newPhone(journey.browser);
     await startApp(page, journey.server.origin);
-    await page.locator('.js-aside-toggle').click();
-    await expect.poll(() => page.locator('.aside-menu-section').getAttribute('class')).toContain('is-active');
+    await openMenu(page);
     await page.locator('.js-faq-categories_2 > [data-category="6_62"]').click();
-    await expectShown(page, 'question_2');
+    await expectScreen(page, 'question_2');
     await expect.poll(() => page.locator('.aside-menu-section').getAttribute('class')).not.toContain('is-active');
     await context.close();
   });
@@ -101,7 +82,7 @@ describe('content screens built from the stored content', () => {
     await openKind(page, 'products');
     await openCategory(page, 'js-products-categories', 0);
 
-    const group = shown(page).locator('.frame').first();
+    const group = shownScreen(page).locator('.frame').first();
     const variants = group.locator('.js-submenu_2');
     expect(await variants.getAttribute('class')).toContain('is-close');
     await group.locator('.box.js-submenu-activator_2').click();
@@ -109,8 +90,8 @@ describe('content screens built from the stored content', () => {
     await variants.locator('.variant').last().waitFor({ state: 'visible' });
 
     await variants.locator('.variant').last().click();
-    await expectShown(page, /^section_contentId_21_\d+$/);
-    const detail = shown(page);
+    await expectScreen(page, /^section_contentId_21_\d+$/);
+    const detail = shownScreen(page);
     expect(await detail.locator('table.parameters tr').count()).toBeGreaterThan(0);
     const slider = detail.locator('.box_slider .swiper');
     // The slider is set up when the screen is shown.
@@ -132,22 +113,22 @@ describe('content screens built from the stored content', () => {
     await startApp(page, journey.server.origin);
     await openKind(page, 'materials');
     const categoryKey = await openCategory(page, 'js-materials-categories', 0);
-    const material = shown(page).locator('.frame').first();
+    const material = shownScreen(page).locator('.frame').first();
 
     await material.locator('[data-show$="_read"]').first().click();
-    await expectShown(page, /_read$/);
-    expect(await shown(page).getAttribute('data-category')).toMatch(/^0_4_\d+-content_read$/);
-    expect((await shown(page).locator('.contentArticle').textContent())?.trim()).not.toBe('');
+    await expectScreen(page, /_read$/);
+    expect(await shownScreen(page).getAttribute('data-category')).toMatch(/^0_4_\d+-content_read$/);
+    expect((await shownScreen(page).locator('.contentArticle').textContent())?.trim()).not.toBe('');
     await back(page);
-    await expectShown(page, categoryKey);
+    await expectScreen(page, categoryKey);
 
     await material.locator('[data-show$="_slide"]').first().click();
-    await expectShown(page, /_slide$/);
-    const slideShow = shown(page).locator('.sliderFullScreen');
+    await expectScreen(page, /_slide$/);
+    const slideShow = shownScreen(page).locator('.sliderFullScreen');
     await expect.poll(() => slideShow.locator('.swiper-notification').count()).toBe(1);
-    expect(await shown(page).locator('.PATH_CONTENT').count()).toBe(0);
+    expect(await shownScreen(page).locator('.PATH_CONTENT').count()).toBe(0);
     await slideShow.locator('.closeFullScreen').click();
-    await expectShown(page, categoryKey);
+    await expectScreen(page, categoryKey);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -157,7 +138,7 @@ describe('content screens built from the stored content', () => {
     await startApp(page, journey.server.origin);
     await openKind(page, 'FAQ');
     await openCategory(page, 'js-faq-categories', 0);
-    const question = shown(page).locator('.frame').first();
+    const question = shownScreen(page).locator('.frame').first();
     const answer = question.locator('.js-submenu_2');
     const toggle = question.locator('.box.js-submenu-activator_2');
 
@@ -190,9 +171,9 @@ describe('content screens built from the stored content', () => {
     await openKind(page, 'reporting');
     const card = page.locator('.js-reports-main > .frame:has(.dateblock:not(:empty))').first();
     await card.locator('.TITLE_CONTENT').click();
-    await expectShown(page, /^section_contentId_0_\d+$/);
-    expect(await shown(page).getAttribute('data-category')).toMatch(/^0_1_0\d+-content$/);
-    expect(await shown(page).locator('.favouriteBlock').count()).toBe(0);
+    await expectScreen(page, /^section_contentId_0_\d+$/);
+    expect(await shownScreen(page).getAttribute('data-category')).toMatch(/^0_1_0\d+-content$/);
+    expect(await shownScreen(page).locator('.favouriteBlock').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -217,8 +198,8 @@ describe('content screens built from the stored content', () => {
     expect(await screens()).toEqual(online);
     await openKind(page, 'reporting');
     await openCategory(page, 'js-reports-categories', 0);
-    await shown(page).locator('.frame .TITLE_CONTENT').first().click();
-    await expectShown(page, /^section_contentId_12_\d+$/);
+    await shownScreen(page).locator('.frame .TITLE_CONTENT').first().click();
+    await expectScreen(page, /^section_contentId_12_\d+$/);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -2,22 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeDatabase, dbDeleteTable } from '../data/database/index.ts';
 import { addResources } from '../data/resources/lookup.ts';
 import { type DeviceOS, state } from '../shell/state.ts';
-import { openMainPage, rebuildAll, screenOf, starOf, storeContent, textsOf } from './testing/page.ts';
+import { newsArticle, openMainPage, rebuildAll, screenOf, starOf, storeContent, textsOf } from './testing/page.ts';
 
 const NEWS = { id_category: 12, menu: 'article', order_public: 1, rsx_key_name: 'rsxComments' };
 
-/** An own article of category 12 that meets every condition. */
-const article = (fields: Record<string, unknown> = {}) => ({
-  id_category: 12,
-  menu: 'article',
-  id_article: 345,
-  name: 'Gold',
-  published: '01122026',
-  perex: '<p>Teaser</p>',
-  content: '<p>Body</p>',
-  nice_url: 'gold-news',
-  ...fields,
-});
+const article = newsArticle;
 
 async function show(...entries: Record<string, unknown>[]): Promise<void> {
   await storeContent({ categories: [NEWS], entries });

@@ -9,6 +9,7 @@ import { bindContentControls } from './controls.ts';
 import {
   fileName,
   hasScreen,
+  newsArticle,
   openMainPage,
   rebuildAll,
   screenOf,
@@ -28,17 +29,7 @@ const CATEGORIES = [
   { id_category: 40, menu: 'question', order_public: 1, rsx_key_name: 'rsxAsked' },
 ];
 
-const article = (fields: Row = {}): Row => ({
-  id_category: 12,
-  menu: 'article',
-  id_article: 345,
-  name: 'Gold',
-  published: '01122026',
-  perex: '<p>Teaser</p>',
-  content: '<p>Body</p>',
-  nice_url: 'gold-news',
-  ...fields,
-});
+const article = newsArticle;
 
 const video = (fields: Row = {}): Row => ({
   id_category: 31,

@@ -10,18 +10,24 @@ export function linkedMarkup(markup: string | null | undefined): Markup {
   return serverMarkup(replaceLink(markup ?? ''));
 }
 
+function image(src: string, className: string, extra: Markup = NOTHING): Markup {
+  return html`<img${className ? html` class="${className}"` : NOTHING} src="${src}" alt=""${extra} />`;
+}
+
+const LAZY = html` loading="lazy" decoding="async"`;
+
 /**
  * A picture from the administration server. Pictures of hidden screens load
  * when they come into view: thousands of them at once would hold up the
  * requests that the start waits for.
  */
 export function picture(path: string, className = ''): Markup {
-  return html`<img${className ? html` class="${className}"` : NOTHING} src="${contentFileUrl(path)}" alt="" loading="lazy" decoding="async" />`;
+  return image(contentFileUrl(path), className, LAZY);
 }
 
 /** An icon of the app. */
 export function icon(name: string, className = ''): Markup {
-  return html`<img${className ? html` class="${className}"` : NOTHING} src="${IMAGES}${name}" alt="" />`;
+  return image(`${IMAGES}${name}`, className);
 }
 
 /** A full-width picture that plays a video; `seen` also clears the entry's new-content mark. */

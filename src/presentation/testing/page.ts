@@ -82,3 +82,18 @@ export const fileName = (image: Element | null | undefined): string | undefined 
 export function textsOf(root: ParentNode, selector: string): string[] {
   return [...root.querySelectorAll(selector)].map((element) => (element.textContent ?? '').trim());
 }
+
+/** An own news article of category 12 that meets every condition; `fields` change or add columns. */
+export function newsArticle(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id_category: 12,
+    menu: 'article',
+    id_article: 345,
+    name: 'Gold',
+    published: '01122026',
+    perex: '<p>Teaser</p>',
+    content: '<p>Body</p>',
+    nice_url: 'gold-news',
+    ...fields,
+  };
+}
