@@ -1,4 +1,5 @@
 import { test_dbShowData } from '../data/index.ts';
+import { initFeatures } from '../features/index.ts';
 import { initNavigation } from '../navigation/index.ts';
 import { registerAppShell } from '../platform/browser/appShell.ts';
 import { initPresentation } from '../presentation/index.ts';
@@ -11,6 +12,7 @@ Object.assign(window, { test_dbShowData });
 if (mainPageLoad()) {
   initNavigation();
   initPresentation();
+  initFeatures();
   if (document.readyState === 'complete') onLoad();
   else window.addEventListener('load', onLoad, { once: true });
 }

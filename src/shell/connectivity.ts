@@ -1,6 +1,6 @@
 import { getBannerHomepage_full } from '../data/banner/index.ts';
 import { SHELL } from './schema.ts';
-import { googleChartIsLoaded, reloadProductChart } from './startup/pending.ts';
+import { startupFeatures } from './startup/features.ts';
 import { state } from './state.ts';
 
 const DEBOUNCE_MS = 700;
@@ -38,6 +38,6 @@ export function onOnline(): void {
     state.connectionAlive = true;
     connectionAlert()?.classList.add(SHELL.hidden);
     void getBannerHomepage_full();
-    if (!googleChartIsLoaded()) void reloadProductChart();
+    if (!startupFeatures().googleChartIsLoaded()) void startupFeatures().reloadProductChart();
   });
 }

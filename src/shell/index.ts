@@ -8,6 +8,7 @@ export { checkOSandAppVer } from './platformCheck.ts';
 export { onResume } from './resume.ts';
 export { printStartAppInfo, STARTApp } from './reveal.ts';
 export { ENTRY, PAGES, PARTNER_INPUTS, SHELL } from './schema.ts';
+export { resetStartupFeatures, type StartupFeatures, setStartupFeatures, startupFeatures } from './startup/features.ts';
 export { STARTUP_MEASURE_PREFIX, STARTUP_STEPS, startupSequence } from './startup/sequence.ts';
 export { type AppState, type BackAction, defaults, type PartnerRecord, resetState, state } from './state.ts';
 export * from './storage/index.ts';

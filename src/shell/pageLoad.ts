@@ -4,7 +4,7 @@ import { onOffline, onOnline } from './connectivity.ts';
 import { currencyFor } from './language.ts';
 import { hasPartner } from './partner.ts';
 import { PAGES, PARTNER_INPUTS, SHELL } from './schema.ts';
-import { deviceOrientationChange, loadChartLibrary } from './startup/pending.ts';
+import { startupFeatures } from './startup/features.ts';
 import { startupSequence } from './startup/sequence.ts';
 import { type PartnerRecord, state } from './state.ts';
 import { readKey } from './storage/index.ts';
@@ -45,7 +45,7 @@ export function mainPageLoad(): boolean {
 
   state.currency = readKey('currency') ?? currencyFor(lang);
 
-  platform.lifecycle.addListener('orientationchange', deviceOrientationChange);
+  platform.lifecycle.addListener('orientationchange', () => startupFeatures().deviceOrientationChange());
 
   state.lastVerApp = readKey('lastVerApp') ?? null;
   state.updateApp = false;
@@ -65,7 +65,7 @@ export function mainPageLoad(): boolean {
   state.partnerInfoValues = partner;
   if (hasPartner(partner)) fillPartnerInputs(partner);
 
-  if (platform.device.isOnline()) void loadChartLibrary();
+  if (platform.device.isOnline()) void startupFeatures().loadChartLibrary();
   return true;
 }
 

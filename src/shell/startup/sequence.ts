@@ -13,7 +13,7 @@ import { measured } from '../marks.ts';
 import { checkOSandAppVer } from '../platformCheck.ts';
 import { onResume } from '../resume.ts';
 import { STARTApp } from '../reveal.ts';
-import { initFavourite, initPushNotification } from './pending.ts';
+import { startupFeatures } from './features.ts';
 
 export const STARTUP_MEASURE_PREFIX = 'startup:';
 
@@ -39,9 +39,9 @@ export const STARTUP_STEPS: readonly Step[] = [
   { name: 'getTextLanguage_full', run: getTextLanguage_full, wait: true },
   { name: 'getBannerHomepage_full', run: getBannerHomepage_full, wait: true },
   { name: 'getContentApp_full', run: () => getContentApp_full(), wait: true },
-  { name: 'initPushNotification', run: initPushNotification, wait: false },
+  { name: 'initPushNotification', run: () => startupFeatures().initPushNotification(), wait: false },
   { name: 'backbutton', run: backbutton, wait: true },
-  { name: 'initFavourite', run: () => initFavourite(true), wait: true },
+  { name: 'initFavourite', run: () => startupFeatures().initFavourite(true), wait: true },
   { name: 'STARTApp', run: STARTApp, wait: true },
   { name: 'checkUpdateApp', run: checkUpdateApp, wait: true },
   { name: 'cacheImages', run: cacheImages, wait: false },

@@ -1,0 +1,4 @@
+/** Puts the product chart in place on the main page; returns the unbind. */
+export function initChart(): () => void {
+  return () => {};
+}
