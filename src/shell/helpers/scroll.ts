@@ -1,0 +1,33 @@
+/** Length of the animated scrolls that bring a found or opened entry into view. */
+export const SCROLL_ANIMATION_MS = 800;
+/** Where such an entry comes to rest: this far below the top of the view. */
+export const SCROLL_OFFSET_PX = 80;
+
+let running: number | undefined;
+
+const easeInOut = (t: number): number => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+/** Stops the animated page scroll in progress, if any. */
+export function stopPageScroll(): void {
+  if (running !== undefined) cancelAnimationFrame(running);
+  running = undefined;
+}
+
+/** Scrolls the page to `top` over `durationMs`; a new start stops the one before, so the last one wins. */
+export function animatePageScroll(top: number, durationMs = SCROLL_ANIMATION_MS): void {
+  stopPageScroll();
+  const from = window.scrollY;
+  const target = Math.max(0, top);
+  const started = performance.now();
+  const step = (now: number) => {
+    const t = durationMs <= 0 ? 1 : Math.min(1, (now - started) / durationMs);
+    window.scrollTo({ top: from + (target - from) * easeInOut(t), left: 0, behavior: 'instant' });
+    running = t < 1 ? requestAnimationFrame(step) : undefined;
+  };
+  running = requestAnimationFrame(step);
+}
+
+/** Scrolls so that the element's top comes to rest `SCROLL_OFFSET_PX` below the top of the view. */
+export function scrollElementIntoPlace(element: Element): void {
+  animatePageScroll(element.getBoundingClientRect().top + window.scrollY - SCROLL_OFFSET_PX);
+}
