@@ -119,8 +119,82 @@ async function readAllFigures(page: Page): Promise<Sample> {
   return { ...figures, ...(await readRebuildFigures(page)) };
 }
 
+/** What the app measures itself for one action, and the longest task while it ran; waits for the action's next measure. */
+async function readActionFigures(
+  page: Page,
+  measureName: string,
+  label: string,
+  trigger: () => Promise<void>,
+): Promise<Sample> {
+  const before = await page.evaluate((name) => performance.getEntriesByName(name, 'measure').length, measureName);
+  await trigger();
+  await page.waitForFunction(
+    ({ name, count }) => performance.getEntriesByName(name, 'measure').length > count,
+    { name: measureName, count: before },
+    { timeout: 60_000 },
+  );
+  return page.evaluate(
+    ({ name, label: figure }) => {
+      const measure = performance.getEntriesByName(name, 'measure').at(-1);
+      if (!measure) return {};
+      const end = measure.startTime + measure.duration;
+      const longTasks = (window as unknown as { __longTasks?: LongTask[] }).__longTasks ?? [];
+      const during = longTasks.filter((task) => task.start < end && task.start + task.duration > measure.startTime);
+      return {
+        [`${figure} (ms)`]: measure.duration,
+        [`longest task in ${figure} (ms)`]: Math.max(0, ...during.map((task) => task.duration)),
+      };
+    },
+    { name: measureName, label },
+  );
+}
+
+/** A word that stands in many entries of the large content. */
+const SEARCH_QUERY = 'gold';
+
+async function searchFigures(page: Page): Promise<Sample> {
+  await page.evaluate(() => {
+    (document.querySelector('[data-show="search"]') as HTMLElement | null)?.click();
+  });
+  await page.fill('.js-search-input', SEARCH_QUERY);
+  return readActionFigures(page, 'search:run', 'search run', () => page.click('.js-search-button'));
+}
+
+let benchEntryId = 900_000;
+
+/** The operator publishes an article in a news category and announces it to the device's topic. */
+async function pushFigures(page: Page, origin: string): Promise<Sample> {
+  const { categoryId, topic } = await page.evaluate(() => {
+    const section = document.querySelector('section[data-category^="0_1_"][data-category$="-sec"]');
+    const code = section?.getAttribute('data-category') ?? '';
+    const lang = localStorage.getItem('lang') ?? 'cs';
+    const testing = localStorage.getItem('testingApp') === 'true';
+    return { categoryId: Number(code.slice(4, -4)), topic: `android_${lang}${testing ? '_testing' : ''}` };
+  });
+  benchEntryId += 1;
+  const post = (path: string, body: unknown) =>
+    page.request.post(`${origin}${path}`, { data: body, headers: { 'content-type': 'application/json' } });
+  await post('/dev/entries', {
+    lang: topic.split('_')[1],
+    entry: {
+      id_category: categoryId,
+      menu: 'article',
+      id_article: benchEntryId,
+      name: `Bench article ${benchEntryId}`,
+      perex: 'A new article announced by a push message.',
+      order_public: 0,
+    },
+  });
+  return readActionFigures(page, 'push:refresh', 'push refresh', async () => {
+    await post('/dev/push', {
+      topic,
+      data: { wasTapped: false, id: String(benchEntryId), id_category: String(categoryId) },
+    });
+  });
+}
+
 async function measureStarts(browser: Browser, origin: string): Promise<Record<string, Sample[]>> {
-  const results: Record<string, Sample[]> = { 'first start': [], 'warm start': [] };
+  const results: Record<string, Sample[]> = { 'first start': [], 'warm start': [], search: [], 'push refresh': [] };
   for (let run = 0; run < RUNS; run += 1) {
     const { context, page } = await newPhone(browser);
     await context.addInitScript(OBSERVE_LONG_TASKS);
@@ -128,6 +202,8 @@ async function measureStarts(browser: Browser, origin: string): Promise<Record<s
     results['first start']?.push(await readAllFigures(page));
     await startApp(page, origin);
     results['warm start']?.push(await readAllFigures(page));
+    results.search?.push(await searchFigures(page));
+    results['push refresh']?.push(await pushFigures(page, origin));
     await context.close();
   }
   return results;
