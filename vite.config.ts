@@ -80,6 +80,8 @@ export default defineConfig(({ mode }) => {
       outDir,
       emptyOutDir: true,
       target: 'es2022',
+      // The chart library is one lazily loaded chunk of about 500 kB.
+      chunkSizeWarningLimit: 800,
       rollupOptions: {
         input: {
           language: resolve(webRoot, 'index.html'),

@@ -9,10 +9,13 @@ void registerAppShell();
 // Operator diagnostic, for the developer console.
 Object.assign(window, { test_dbShowData });
 
-if (mainPageLoad()) {
+// Before the page load, which already calls into them (the chart library's preload).
+const unbindFeatures = initFeatures();
+
+if (!mainPageLoad()) unbindFeatures();
+else {
   initNavigation();
   initPresentation();
-  initFeatures();
   if (document.readyState === 'complete') onLoad();
   else window.addEventListener('load', onLoad, { once: true });
 }
