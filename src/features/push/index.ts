@@ -1,6 +1,22 @@
-export { clearBadges } from './badges.ts';
+import { setStartupFeatures, startupFeatures } from '../../shell/startup/features.ts';
+import { initPushNotification, removePushHandlers } from './topics.ts';
 
-/** Puts push notifications in place on the main page; returns the unbind. */
+export { clearBadges } from './badges.ts';
+export { isTapped, onPushMessage, PUSH_REFRESH_MEASURE } from './messages.ts';
+export { actionClickNotification, actionClickNotification_2 } from './open.ts';
+export { initPushNotification, pushTopic } from './topics.ts';
+
+let teardown: (() => void) | undefined;
+
+/** Offers the push subscription to start-up; returns the unbind, which also stops the message handling. */
 export function initPush(): () => void {
-  return () => {};
+  teardown?.();
+  const before = startupFeatures().initPushNotification;
+  setStartupFeatures({ initPushNotification });
+  teardown = () => {
+    removePushHandlers();
+    setStartupFeatures({ initPushNotification: before });
+    teardown = undefined;
+  };
+  return teardown;
 }

@@ -1,0 +1,89 @@
+import { getContentApp_full, isFilled } from '../../data/index.ts';
+import { showLoadingPage } from '../../navigation/index.ts';
+import type { PushMessage } from '../../platform/index.ts';
+import { logFailure } from '../../shell/helpers/index.ts';
+import { measured } from '../../shell/marks.ts';
+import { state } from '../../shell/state.ts';
+import { actionClickNotification } from './open.ts';
+
+/** The message fields that each platform's push client delivers. */
+export const MESSAGE_FIELDS = {
+  tapped: 'wasTapped',
+  android: { id: 'id', category: 'id_category', id2: 'id_2', category2: 'id_category_2' },
+  ios: { id: 'gcm.notification.id', category: 'gcm.notification.id_category' },
+} as const;
+
+/** A foreground message's refresh, as the benchmarks read it. */
+export const PUSH_REFRESH_MEASURE = 'push:refresh';
+
+type Id = string | number | undefined;
+
+/** Whether the user tapped the notification; push clients say so with true or the text "true". */
+export function isTapped(data: Record<string, unknown>): boolean {
+  const value = data[MESSAGE_FIELDS.tapped];
+  return value === true || value === 'true';
+}
+
+/** An id field as the message carries it; anything but a text or a number counts as missing. */
+function idField(data: Record<string, unknown>, name: string): Id {
+  const value = data[name];
+  if (typeof value === 'string' || typeof value === 'number') return value;
+  if (value !== undefined && value !== null)
+    console.warn(`Push message field ${name} ignored: ${JSON.stringify(value)}`);
+  return undefined;
+}
+
+/** The refresh of a tapped message: the page waits under the loading overlay, then the category opens. */
+async function openNotified(categoryId: Id, entryId: Id): Promise<void> {
+  showLoadingPage(true);
+  try {
+    await getContentApp_full(true, 'add', categoryId, entryId);
+  } finally {
+    showLoadingPage(false);
+  }
+  await actionClickNotification(categoryId);
+}
+
+/** The refresh of a message that arrived while the app was in the foreground: only markers and the screen change. */
+function refreshNotified(categoryId: Id, entryId: Id): Promise<void> {
+  return measured(PUSH_REFRESH_MEASURE, () => getContentApp_full(true, 'add', categoryId, entryId));
+}
+
+function onAndroidMessage(data: Record<string, unknown>): Promise<void> | undefined {
+  const fields = MESSAGE_FIELDS.android;
+  const entryId = idField(data, fields.id);
+  const categoryId = idField(data, fields.category);
+  const both = isFilled(entryId) && isFilled(categoryId);
+  if (!isTapped(data)) return both ? refreshNotified(categoryId, entryId) : undefined;
+  if (both) return openNotified(categoryId, entryId);
+  // A tapped notification may carry its ids in the second pair of fields.
+  const entryId2 = idField(data, fields.id2);
+  const categoryId2 = idField(data, fields.category2);
+  return isFilled(entryId2) && isFilled(categoryId2) ? openNotified(categoryId2, entryId2) : undefined;
+}
+
+/** Without ids the refresh becomes a full synchronisation, after which nothing opens. */
+function onIosMessage(data: Record<string, unknown>): Promise<void> {
+  const entryId = idField(data, MESSAGE_FIELDS.ios.id);
+  const categoryId = idField(data, MESSAGE_FIELDS.ios.category);
+  return isTapped(data) ? openNotified(categoryId, entryId) : refreshNotified(categoryId, entryId);
+}
+
+/**
+ * Handles one push message; settles when its handling is over. A foreground
+ * message's refresh is not waited for by anything; the promise is there for
+ * those who want to know when it is done.
+ */
+export async function onPushMessage(message: PushMessage): Promise<void> {
+  const data = message?.data;
+  if (data === null || typeof data !== 'object') {
+    console.warn('Push message without data ignored');
+    return;
+  }
+  try {
+    if (state.deviceOS === 'ANDROID') await onAndroidMessage(data);
+    else if (state.deviceOS === 'IOS') await onIosMessage(data);
+  } catch (error) {
+    logFailure('onPushMessage', error);
+  }
+}

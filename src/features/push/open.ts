@@ -1,0 +1,78 @@
+import { isFilled, wholeNumber } from '../../data/index.ts';
+import { ChooseContent, NAV, showLoadingPage } from '../../navigation/index.ts';
+import { SHELL } from '../../shell/schema.ts';
+
+/** The done marker's text once no full synchronisation runs. */
+const DONE = '1';
+const SECTION_END = '-sec';
+/**
+ * A wait for the synchronisation ends when the loading overlay's own safety
+ * limit has hidden it: a category that opened later would come unasked.
+ */
+const WAIT_LIMIT_MS = 20_000;
+
+/** The category id as the codes carry it, or undefined for one that is no whole number. */
+function categoryText(categoryId: unknown): string | undefined {
+  const id = wholeNumber(categoryId);
+  if (id === undefined) console.warn(`No category to open: ${JSON.stringify(categoryId)} is no category id`);
+  return id === undefined ? undefined : String(id);
+}
+
+/**
+ * Opens the category section of the category: the last screen in page order
+ * whose category code holds "_", the id and "-sec". The "_" keeps category
+ * 2 from matching the section of category 12. Without one nothing happens.
+ */
+export function actionClickNotification_2(categoryId: unknown): void {
+  const id = categoryText(categoryId);
+  if (id === undefined) return;
+  const ending = `_${id}${SECTION_END}`;
+  let found: string | null = null;
+  for (const screen of document.querySelectorAll(`.${NAV.screen}[${NAV.categoryAttribute}]`)) {
+    if (screen.getAttribute(NAV.categoryAttribute)?.includes(ending))
+      found = screen.getAttribute(NAV.screenKeyAttribute);
+  }
+  if (found === null) {
+    console.info(`Category ${id} has no section to open`);
+    return;
+  }
+  ChooseContent(found);
+}
+
+/** Settles when the done marker reads "1", or false when the wait's limit passed first. */
+function whenDone(marker: Element): Promise<boolean> {
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (marker.textContent !== DONE) return;
+      finish(true);
+    });
+    const limit = setTimeout(() => finish(false), WAIT_LIMIT_MS);
+    function finish(done: boolean): void {
+      observer.disconnect();
+      clearTimeout(limit);
+      resolve(done);
+    }
+    observer.observe(marker, { childList: true, characterData: true, subtree: true });
+  });
+}
+
+/**
+ * Opens the category of a tapped notification: at once when no full
+ * synchronisation runs, otherwise under the loading overlay once it is done.
+ */
+export async function actionClickNotification(categoryId: unknown): Promise<void> {
+  if (!isFilled(categoryId)) return;
+  const marker = document.querySelector(`.${SHELL.doneMarker}`);
+  if (!marker || marker.textContent === DONE) {
+    actionClickNotification_2(categoryId);
+    return;
+  }
+  showLoadingPage(true);
+  if (await whenDone(marker)) {
+    actionClickNotification_2(categoryId);
+    showLoadingPage(false);
+  } else {
+    // The overlay has hidden itself by now, unless another load shows it again.
+    console.warn(`Category ${JSON.stringify(categoryId)} not opened: the synchronisation did not end in time`);
+  }
+}
