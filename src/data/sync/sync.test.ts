@@ -1,6 +1,8 @@
 // @vitest-environment node
 // Node's own fetch reaches the content server on 127.0.0.1; happy-dom supplies
 // the page's storage and markup (its window refuses cross-origin requests).
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { Window } from 'happy-dom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestServer } from '../../../server/testing/server.ts';
@@ -235,6 +237,31 @@ describe('push-triggered refresh', () => {
     expect(names).toContain('stored 21');
     expect(names).not.toContain('stored 11');
     expect(names).toContain('Second en');
+  });
+
+  it('writes overlapping refreshes of a category in the order they were asked', async () => {
+    // The first reply is the older one and comes last.
+    let asked = 0;
+    const server = createServer((_request, response) => {
+      asked += 1;
+      const name = asked === 1 ? 'older reply' : 'newer reply';
+      const send = () =>
+        response
+          .writeHead(200, { 'access-control-allow-origin': '*', 'content-type': 'application/json' })
+          .end(JSON.stringify({ content: [{ id_category: 11, menu: 'article', name }] }));
+      if (asked === 1) setTimeout(send, 150);
+      else send();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      pointedPhone(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+      await Promise.all([getContentApp_full(true, 'add', 11, 101), getContentApp_full(true, 'add', 11, 102)]);
+      const names = (await dbSelectCatgContent('categorieContent')).map((entry) => entry.name);
+      expect(names).toEqual(['newer reply']);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 
   it.each<[Parameters<typeof getContentApp_full>, string]>([

@@ -56,7 +56,17 @@ function menuCategoryIds(): readonly number[] {
  * categories without ids). The request goes out with an empty id list too; its
  * reply is then ignored. True when the reply was usable and, with ids, stored.
  */
-export async function getCategorieContent(categoryIds?: readonly number[]): Promise<boolean> {
+export function getCategorieContent(categoryIds?: readonly number[]): Promise<boolean> {
+  // One fetch and write after another: overlapping refreshes (a burst of push
+  // messages, one during a full run) must not let an older reply overwrite a newer one.
+  const next = contentWrites.then(() => fetchCategorieContent(categoryIds));
+  contentWrites = next.catch(() => undefined);
+  return next;
+}
+
+let contentWrites: Promise<unknown> = Promise.resolve();
+
+async function fetchCategorieContent(categoryIds?: readonly number[]): Promise<boolean> {
   if (!isOnline()) return false;
   const ids = (categoryIds ?? menuCategoryIds()).filter((id) => {
     const whole = wholeNumber(id) !== undefined;
