@@ -1,7 +1,43 @@
-/** true: set the stars of every box from storage; false: save the favourites screen. */
-export function initFavourite(_fromStorage: boolean): void {}
+import { onScreenChosen, onScreenLeft } from '../../navigation/index.ts';
+import { entryActions, setEntryActions } from '../../presentation/index.ts';
+import { setStartupFeatures, startupFeatures } from '../../shell/startup/features.ts';
+import { getFavourite } from './build.ts';
+import { bindFavouriteControls } from './controls.ts';
+import { initFavourite, saveFavouriteScreen } from './initFavourite.ts';
+import { disableReorder } from './reorder.ts';
+import { FAV } from './schema.ts';
+import { cancelFavouriteScroll } from './scroll.ts';
+import { setFavourite } from './setFavourite.ts';
 
-/** Puts the favourites in place on the main page; returns the unbind. */
+export { getFavourite } from './build.ts';
+export { initFavourite } from './initFavourite.ts';
+export { clickFavouriteScroll } from './scroll.ts';
+export { setFavourite, setFavourite_2 } from './setFavourite.ts';
+
+let teardown: (() => void) | undefined;
+
+/** Puts the favourites in place on the main page; returns the unbind. A second call replaces the first. */
 export function initFavourites(): () => void {
-  return () => {};
+  teardown?.();
+  const previousStar = entryActions().setFavourite;
+  const previousStartup = startupFeatures().initFavourite;
+  setEntryActions({ setFavourite: (star) => setFavourite(star) });
+  setStartupFeatures({ initFavourite });
+  const unbinds = [
+    onScreenChosen(FAV.screenKey, getFavourite),
+    // Runs first on every change of screen, so the next screen already shows the stars the rows left.
+    onScreenLeft(FAV.screenKey, function initFavourite() {
+      saveFavouriteScreen();
+    }),
+    bindFavouriteControls(),
+  ];
+  teardown = () => {
+    for (const unbind of unbinds.reverse()) unbind();
+    cancelFavouriteScroll();
+    disableReorder();
+    setEntryActions({ setFavourite: previousStar });
+    setStartupFeatures({ initFavourite: previousStartup });
+    teardown = undefined;
+  };
+  return teardown;
 }

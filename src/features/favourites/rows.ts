@@ -1,0 +1,61 @@
+import { html, Markup, NOTHING } from '../../presentation/html.ts';
+import { IMAGES } from '../../presentation/schema.ts';
+import { escapeHtml, replaceChar } from '../../shell/helpers/index.ts';
+import { BOX, FAV } from './schema.ts';
+
+/** What a row of the favourites screen shows and opens. */
+export interface FavouriteRow {
+  id: string;
+  /** Texts as read from the entry; they become markup only escaped. */
+  title: string;
+  subtitle?: string;
+  path: string;
+  /** The screen that a tap on the title or the arrow opens. */
+  target: string;
+  /** Whether the entry is scrolled into view once its screen is shown. */
+  scroll: boolean;
+}
+
+/** Page text as title markup: escaped, with the trademark typography. */
+function typeset(text: string): Markup {
+  return new Markup(replaceChar(escapeHtml(text)));
+}
+
+function star(full: boolean, control: boolean): Markup {
+  const attributes = control ? html` ${FAV.controlAttribute}="${FAV.starControl}" role="button"` : NOTHING;
+  return html`<div class="${BOX.star}"${attributes} aria-pressed="${full ? 'true' : 'false'}"><img class="${BOX.emptyIcon}${full ? ` ${BOX.hidden}` : ''}" src="${IMAGES}favourite_empty.svg" alt="" /><img class="${BOX.fullIcon}${full ? '' : ` ${BOX.hidden}`}" src="${IMAGES}favourite_full.svg" alt="" /></div>`;
+}
+
+function hiddenId(id: string): Markup {
+  return html`<div class="${BOX.hidden} ${FAV.rowId}">${id}</div>`;
+}
+
+/** A row: the id, a full star, the title over the path, and an arrow; title and arrow open the entry. */
+export function favouriteRow(row: FavouriteRow): Markup {
+  const open = html`${FAV.controlAttribute}="${FAV.openControl}" role="button"`;
+  const subtitle = row.subtitle ? html` - <span class="noTextTransform">${typeset(row.subtitle)}</span>` : NOTHING;
+  const scroll = row.scroll ? html` ${FAV.scrollAttribute}` : NOTHING;
+  return html`<div class="${FAV.row}" ${FAV.targetAttribute}="${row.target}"${scroll}>${hiddenId(row.id)}${star(true, true)}<div class="favourite-text" ${open}><span class="subtitle ${FAV.rowTitle}">${typeset(row.title)}${subtitle}</span><span class="description">${row.path}</span></div><img class="${FAV.rowArrow}" src="${IMAGES}dalsi.svg" alt="" ${open} /></div>`;
+}
+
+/** A hidden row that keeps the place of a favourite whose entry is not shown at the moment. */
+export function placeholderRow(id: string): Markup {
+  return html`<div class="${FAV.row} ${BOX.hidden}">${hiddenId(id)}${star(true, false)}</div>`;
+}
+
+/** The id of a row, exactly as it was stored; undefined for an element that is no row. */
+export function rowIdOf(row: Element): string | undefined {
+  const element = row.querySelector(`.${FAV.rowId}`);
+  return element ? (element.textContent ?? '') : undefined;
+}
+
+/** The rows of the list in their present order, without the copy that floats while one is dragged. */
+export function rowsOf(list: Element): Element[] {
+  return Array.from(list.children).filter(
+    (child) => child.classList.contains(FAV.row) && !child.classList.contains(FAV.dragCopy),
+  );
+}
+
+export function loadingMarkup(): Markup {
+  return html`<img class="${FAV.loading}" src="${IMAGES}loading.gif" alt="" />`;
+}

@@ -1,0 +1,45 @@
+import { animatePageScroll, findScreen, SCROLL_OFFSET_PX } from '../../shell/helpers/index.ts';
+import { BOX } from './schema.ts';
+import { idText } from './stars.ts';
+
+/** Time for the opened screen to be shown before its entry is sought. */
+export const FAVOURITE_SCROLL_DELAY_MS = 200;
+
+let pending: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * The element's top in the page as laid out, without transforms: entries that
+ * slide in when seen are still lowered while they lie below the view.
+ */
+function layoutTop(element: HTMLElement): number {
+  let top = 0;
+  for (let node: HTMLElement | null = element; node; node = node.offsetParent as HTMLElement | null) {
+    top += node.offsetTop;
+  }
+  return top;
+}
+
+/** Scrolls the entries with the id in the screen to rest below the top of the view; the last one found wins. */
+function scrollToFavourite(screenKey: string, id: string): void {
+  const screen = findScreen(screenKey);
+  if (!screen) return;
+  for (const element of screen.querySelectorAll(`.${BOX.listId}`)) {
+    if (idText(element) !== id) continue;
+    const entry = element.closest<HTMLElement>(`.${BOX.frame}`) ?? element.closest<HTMLElement>(`.${BOX.frame2}`);
+    if (entry) animatePageScroll(layoutTop(entry) - SCROLL_OFFSET_PX);
+  }
+}
+
+/** Brings an opened favourite's entry into view once its screen is shown; a later call replaces a pending one. */
+export function clickFavouriteScroll(screenKey: string, id: string): void {
+  cancelFavouriteScroll();
+  pending = setTimeout(() => {
+    pending = undefined;
+    scrollToFavourite(screenKey, id);
+  }, FAVOURITE_SCROLL_DELAY_MS);
+}
+
+export function cancelFavouriteScroll(): void {
+  if (pending !== undefined) clearTimeout(pending);
+  pending = undefined;
+}
