@@ -1,5 +1,5 @@
 import { closeDatabase } from '../data/database/index.ts';
-import { clearBadges } from '../features/push/index.ts';
+import { clearBadges } from '../features/push/badges.ts';
 import { getPlatform } from '../platform/index.ts';
 import { hideExitConfirmation, isHomeOverlapped, smallAlert } from './notices.ts';
 import { EXIT_CONFIRMATION } from './schema.ts';

@@ -1,5 +1,5 @@
 import { ADMIN_PATHS, adminUrl, getBlocking } from '../data/server/index.ts';
-import { clearBadges } from '../features/push/index.ts';
+import { clearBadges } from '../features/push/badges.ts';
 import { getPlatform } from '../platform/index.ts';
 import { onOnline } from './connectivity.ts';
 import { state } from './state.ts';

@@ -1,4 +1,4 @@
-import { animatePageScroll, findScreen, SCROLL_OFFSET_PX } from '../../shell/helpers/index.ts';
+import { findScreen, scrollElementIntoPlace } from '../../shell/helpers/index.ts';
 import { BOX } from './schema.ts';
 import { idText } from './stars.ts';
 
@@ -7,18 +7,6 @@ export const FAVOURITE_SCROLL_DELAY_MS = 200;
 
 let pending: ReturnType<typeof setTimeout> | undefined;
 
-/**
- * The element's top in the page as laid out, without transforms: entries that
- * slide in when seen are still lowered while they lie below the view.
- */
-function layoutTop(element: HTMLElement): number {
-  let top = 0;
-  for (let node: HTMLElement | null = element; node; node = node.offsetParent as HTMLElement | null) {
-    top += node.offsetTop;
-  }
-  return top;
-}
-
 /** Scrolls the entries with the id in the screen to rest below the top of the view; the last one found wins. */
 function scrollToFavourite(screenKey: string, id: string): void {
   const screen = findScreen(screenKey);
@@ -26,7 +14,7 @@ function scrollToFavourite(screenKey: string, id: string): void {
   for (const element of screen.querySelectorAll(`.${BOX.listId}`)) {
     if (idText(element) !== id) continue;
     const entry = element.closest<HTMLElement>(`.${BOX.frame}`) ?? element.closest<HTMLElement>(`.${BOX.frame2}`);
-    if (entry) animatePageScroll(layoutTop(entry) - SCROLL_OFFSET_PX);
+    if (entry) scrollElementIntoPlace(entry);
   }
 }
 

@@ -27,7 +27,19 @@ export function animatePageScroll(top: number, durationMs = SCROLL_ANIMATION_MS)
   running = requestAnimationFrame(step);
 }
 
+/**
+ * The element's top in the page as laid out, without transforms: entries that
+ * slide in when seen are still lowered while they lie below the view.
+ */
+export function layoutTop(element: HTMLElement): number {
+  let top = 0;
+  for (let node: HTMLElement | null = element; node; node = node.offsetParent as HTMLElement | null) {
+    top += node.offsetTop;
+  }
+  return top;
+}
+
 /** Scrolls so that the element's top comes to rest `SCROLL_OFFSET_PX` below the top of the view. */
-export function scrollElementIntoPlace(element: Element): void {
-  animatePageScroll(element.getBoundingClientRect().top + window.scrollY - SCROLL_OFFSET_PX);
+export function scrollElementIntoPlace(element: HTMLElement): void {
+  animatePageScroll(layoutTop(element) - SCROLL_OFFSET_PX);
 }
