@@ -30,7 +30,19 @@ async function setEnterLabel(): Promise<void> {
   if (button) button.textContent = label || builtInEnterLabel(readKey('lang'));
 }
 
-/** The logo shown is fetched afresh online; the plain address's cached copy is renewed for offline starts. */
+/**
+ * Fetches the plain address from the server into the web view's cache, where
+ * an offline start finds it. Not through a hidden frame: the cache keeps a
+ * frame's document apart from pictures of the same address, and a frame of
+ * the server's origin cannot be told to reload from this page.
+ */
+function renewCachedLogo(plain: string): void {
+  void fetch(plain, { cache: 'reload', mode: 'no-cors' }).catch((error: unknown) =>
+    console.warn('Partner logo cache not renewed:', error),
+  );
+}
+
+/** Online the logo shown is fetched afresh; offline the cached copy of the plain address is shown, if any. */
 function showPartnerLogo(partnerNumber: string): void {
   const logo = element<HTMLImageElement>(ENTRY.partnerLogo);
   if (!logo) return;
@@ -40,9 +52,7 @@ function showPartnerLogo(partnerNumber: string): void {
     return;
   }
   logo.src = `${plain}${plain.includes('?') ? '&' : '?'}time=${Date.now()}`;
-  void fetch(plain, { cache: 'reload', mode: 'no-cors' }).catch((error: unknown) =>
-    console.warn('Partner logo cache not renewed:', error),
-  );
+  renewCachedLogo(plain);
 }
 
 function showPartner(partner: PartnerRecord): void {

@@ -1,0 +1,169 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TestServer } from '../../../server/testing/server.ts';
+import { contentServerModules } from '../../data/testing/servers.ts';
+import { state } from '../../shell/state.ts';
+import { confirmChanges } from './confirm.ts';
+import { cancelRestart } from './restart.ts';
+import { SETTINGS } from './schema.ts';
+import {
+  fillPartnerForm,
+  fillTables,
+  message,
+  openSettingsPage,
+  rowCounts,
+  type SettingsPage,
+  selectLanguage,
+  selectSkin,
+  shownNotices,
+  TEXTS,
+} from './testing/page.ts';
+
+let admin: TestServer;
+let page: SettingsPage;
+let restarts: string[];
+
+const STORED_PARTNER = JSON.stringify(['1234', 'Jana', 'Nová', 'jana', 'example.org', '+420555000999']);
+const STORED = {
+  lang: 'cs',
+  currency: 'CZK',
+  testingApp: 'false',
+  templateApp: '2',
+  partnerInfo: STORED_PARTNER,
+  savedFavourite: '["12.345"]',
+  newContent_id: '["12.346"]',
+  lastVerApp: '1.2.0',
+};
+const EMPTY_TABLES = { resources: 0, categories: 0, categorieContent: 0, tileContent: 0, bannerHomepage: 0 };
+const FULL_TABLES = { resources: 1, categories: 1, categorieContent: 1, tileContent: 1, bannerHomepage: 1 };
+
+beforeAll(async () => {
+  admin = await (await contentServerModules()).startTestServer();
+});
+
+afterAll(async () => {
+  await admin.close();
+});
+
+beforeEach(async () => {
+  page = await openSettingsPage(admin.base, STORED);
+  await fillTables();
+  restarts = [];
+  vi.spyOn(location, 'replace').mockImplementation((url: string | URL) => void restarts.push(String(url)));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+
+afterEach(() => {
+  cancelRestart();
+  vi.useRealTimers();
+});
+
+async function restartsAfterNotice(): Promise<string[]> {
+  await vi.advanceTimersByTimeAsync(3599);
+  const early = [...restarts];
+  await vi.advanceTimersByTimeAsync(1);
+  expect(early).toEqual([]);
+  return restarts;
+}
+
+describe('confirming the settings', () => {
+  it('starts a new language from empty storage and tables, then stores the partner and the skin, and restarts', async () => {
+    selectLanguage('de');
+    selectSkin(0);
+    fillPartnerForm(['1234', 'Eva', 'Malá', 'eva.mala', 'example.com', '+420 555 000 111']);
+    const typed = JSON.stringify(['1234', 'Eva', 'Malá', 'eva.mala', 'example.com', '+420 555 000 111']);
+
+    expect(await confirmChanges()).toBe(true);
+
+    expect(page.storage).toEqual([
+      'clear',
+      'lang=de',
+      'currency=CZK',
+      'testingApp=false',
+      `partnerInfo=${STORED_PARTNER}`,
+      `partnerInfo=${typed}`,
+      'templateApp=0',
+    ]);
+    expect(page.emptied).toEqual(['resources', 'categories', 'categorieContent', 'tileContent', 'bannerHomepage']);
+    expect(await rowCounts()).toEqual(EMPTY_TABLES);
+    expect({ ...localStorage }).toEqual({
+      lang: 'de',
+      currency: 'CZK',
+      testingApp: 'false',
+      partnerInfo: typed,
+      templateApp: '0',
+    });
+    expect(state.lang).toBe('de');
+    expect(shownNotices()).toEqual(['changeOptionsRestart']);
+    expect(await restartsAfterNotice()).toEqual(['../index.html']);
+  });
+
+  it('with the language unchanged and an empty form stores six empty texts and the skin, keeping the rest', async () => {
+    selectSkin(1);
+    fillPartnerForm(['', '', '', '', '', '']);
+    expect(await confirmChanges()).toBe(true);
+    expect(page.storage).toEqual([`partnerInfo=${JSON.stringify(['', '', '', '', '', ''])}`, 'templateApp=1']);
+    expect(page.emptied).toEqual([]);
+    expect(await rowCounts()).toEqual(FULL_TABLES);
+    expect(localStorage.getItem('savedFavourite')).toBe('["12.345"]');
+    expect(await restartsAfterNotice()).toEqual(['../index.html']);
+  });
+
+  it.each([
+    {
+      name: 'a faulty form online',
+      offline: false,
+      form: ['', 'Eva', '', '', '', ''],
+      group: `!${TEXTS.rsxPartnerBadData}`,
+    },
+    {
+      name: 'a partner number offline',
+      offline: true,
+      form: ['1234', 'Eva', 'Malá', 'eva.mala', 'example.com', '555000111'],
+      group: `!${TEXTS.rsxPartnerConnection}`,
+    },
+  ])(
+    'keeps the language change and the skin but neither partner nor restart for $name',
+    async ({ offline, form, group }) => {
+      state.connectionAlive = !offline;
+      selectLanguage('hu');
+      selectSkin(0);
+      fillPartnerForm(form);
+      expect(await confirmChanges()).toBe(false);
+      expect(page.storage).toEqual([
+        'clear',
+        'lang=hu',
+        'currency=CZK',
+        'testingApp=false',
+        `partnerInfo=${STORED_PARTNER}`,
+        'templateApp=0',
+      ]);
+      expect(await rowCounts()).toEqual(EMPTY_TABLES);
+      expect(message(SETTINGS.partnerAlert)).toBe(group);
+      expect(shownNotices()).toEqual([]);
+      expect(await restartsAfterNotice()).toEqual([]);
+
+      // The language is current now: confirming again clears nothing more.
+      page.storage.length = 0;
+      await confirmChanges();
+      expect(page.storage[0]).toBe('templateApp=0');
+    },
+  );
+
+  it('stores what a person typed as typed and never as markup', async () => {
+    const hostile = ['', '<img src=x onerror="window.hit=1">', '"Quoted" & \'apostrophe\'', 'a/b&c', 'example.com'];
+    const long = `${'9'.repeat(2000)}`;
+    fillPartnerForm([...hostile, long]);
+    expect(await confirmChanges()).toBe(true);
+    expect(JSON.parse(localStorage.getItem('partnerInfo') ?? 'null')).toEqual([...hostile, long]);
+    expect(document.querySelector('img[src="x"]')).toBeNull();
+  });
+
+  it('answers one tap at a time and nothing once the restart is set', async () => {
+    fillPartnerForm(['1234', '', '', '', '', '']);
+    const [first, second] = await Promise.all([confirmChanges(), confirmChanges()]);
+    expect([first, second]).toEqual([true, false]);
+    expect(await confirmChanges()).toBe(false);
+    expect(page.requested.filter((url) => url.includes('checkImage.php'))).toHaveLength(1);
+    expect(await restartsAfterNotice()).toEqual(['../index.html']);
+  });
+});
