@@ -216,13 +216,27 @@ describe('settings', () => {
     await seedStorage(page, journey.server.origin, {
       lang: 'cs',
       templateApp: '0',
-      savedFavourite: '["12.345"]',
-      newContent_id: '["12.346"]',
     });
     await startApp(page, journey.server.origin);
+    // A starred entry and a new one, as an earlier run left them.
+    await page.evaluate(() => {
+      const idOf = (name: string) => document.querySelector(`.${name}`)?.textContent?.trim();
+      localStorage.setItem('savedFavourite', JSON.stringify([idOf('js-content-id')]));
+      localStorage.setItem('newContent_id', JSON.stringify([idOf('js-new_content-id')]));
+    });
+    await startApp(page, journey.server.origin);
+    const marks = () =>
+      Promise.all(
+        ['.js-full-img:not(.Hide)', '.redtitle_new', '.newNotif:not(.Hide)'].map((marked) =>
+          page.locator(marked).count(),
+        ),
+      );
+    expect((await marks()).every((count) => count > 0)).toBe(true);
+
     await openSettings(page);
     await tapFiveTimes(page, '.js-storage-clear');
     await notice(page, 'clearStorage').waitFor({ state: 'visible' });
+    expect(await marks()).toEqual([0, 0, 0]);
     expect(await readStorage(page)).toEqual({});
     expect(await storedRows(page)).toMatchObject({
       categories: 0,
