@@ -1,4 +1,6 @@
-/** Puts the search in place on the main page; returns the unbind. */
-export function initSearch(): () => void {
-  return () => {};
-}
+export { findMatches, searchableScreens } from './matcher.ts';
+export { clickOnSubMenu, openSearchResult, searchTitleScroll } from './resultActions.ts';
+export { activateSubMenu, activateSubMenu2, searchShowRequest, title_scroll } from './results.ts';
+export { runSearch, search } from './run.ts';
+export { initSearch } from './setup.ts';
+export { normalise } from './text.ts';

@@ -1,0 +1,98 @@
+import { escapeHtml, findScreen, getParent, replaceChar } from '../../shell/helpers/index.ts';
+import { MARKUP, SEARCH } from './schema.ts';
+import { readText } from './text.ts';
+import { lastEntryTitled, screenModel } from './textModel.ts';
+
+/** For each result number: the screen it opens. */
+export const resultScreens: string[] = [];
+/** For each result number: the title to scroll to, or null. */
+export const title_scroll: (string | null)[] = [];
+/** For each result number: the activator of the second-level block to unfold, or null. */
+export const activateSubMenu2: (HTMLElement | null)[] = [];
+/** For each result number: the activator of the first-level block to unfold, or null. */
+export const activateSubMenu: (HTMLElement | null)[] = [];
+
+/** Forgets the results of the search before. */
+export function resetResults(): void {
+  for (const list of [resultScreens, title_scroll, activateSubMenu2, activateSubMenu]) list.length = 0;
+}
+
+/** Text read from the page, as markup: escaped, with the trademark typography. */
+function pageTextMarkup(text: string): string {
+  return replaceChar(escapeHtml(text));
+}
+
+function activatorIn(block: Element | null, activator: string): HTMLElement | null {
+  return block?.querySelector<HTMLElement>(`.${activator}`) ?? null;
+}
+
+interface Targets {
+  secondLevel: HTMLElement | null;
+  firstLevel: HTMLElement | null;
+}
+
+/**
+ * The blocks to unfold for a result whose title lies in a second-level block:
+ * found in the screen's last entry whose main title reads as the matched
+ * one's, and for a row in a first-level block, around that entry's last
+ * sub-title reading as the row's.
+ */
+function targetsOf(
+  screen: Element | null,
+  mainTitle: Element | null,
+  rowBlock: Element | null,
+  titleBlock: Element | null,
+  rowTitle: Element | null,
+): Targets {
+  const none: Targets = { secondLevel: null, firstLevel: null };
+  if (!titleBlock || !mainTitle || !screen) return none;
+  const entry = lastEntryTitled(screenModel(screen), readText(mainTitle));
+  if (!entry?.firstTitle) return none;
+  const inScreen = (block: Element | null) => (block && screen.contains(block) ? block : null);
+  const secondLevel = activatorIn(
+    inScreen(getParent(entry.firstTitle, `.${MARKUP.secondLevelBlock}`)),
+    MARKUP.secondLevelActivator,
+  );
+  let firstLevel: HTMLElement | null = null;
+  if (rowBlock && rowTitle) {
+    const title = readText(rowTitle);
+    const sameTitles = Array.from(entry.element.querySelectorAll(`.${MARKUP.rowTitle}`)).filter(
+      (candidate) => readText(candidate) === title,
+    );
+    const last = sameTitles.at(-1);
+    if (last) {
+      firstLevel = activatorIn(inScreen(getParent(last, `.${MARKUP.firstLevelBlock}`)), MARKUP.firstLevelActivator);
+    }
+  }
+  return { secondLevel, firstLevel };
+}
+
+/**
+ * Records result number n (the count of results recorded so far) and gives
+ * its row for the list: the title, the path under it and an arrow.
+ *
+ * @param mainTitle the entry's main title, or null
+ * @param rowBlock the first-level block around the matched row, or null
+ * @param titleBlock the second-level block around the matched title, or null
+ * @param rowTitle the matched row's own title, or null
+ * @param screen the screen of that key, when the caller holds it already
+ */
+export function searchShowRequest(
+  screenKey: string,
+  title: string,
+  path: string,
+  mainTitle: Element | null,
+  rowBlock: Element | null,
+  titleBlock: Element | null,
+  rowTitle: Element | null,
+  screen: Element | null = findScreen(screenKey),
+): string {
+  const n = resultScreens.length;
+  const scrollTitle = rowTitle ? readText(rowTitle) : mainTitle ? readText(mainTitle) : '';
+  const targets = targetsOf(screen, mainTitle, rowBlock, titleBlock, rowTitle);
+  resultScreens.push(screenKey);
+  title_scroll.push(scrollTitle === '' ? null : scrollTitle);
+  activateSubMenu2.push(targets.secondLevel);
+  activateSubMenu.push(targets.firstLevel);
+  return `<div class="search-result ${SEARCH.result}" role="button" tabindex="0" ${SEARCH.resultAttribute}="${n}"><span><span class="subtitle">${pageTextMarkup(title)}</span><span class="description">${pageTextMarkup(path)}</span></span><span class="button3 search-result-arrow"></span></div>`;
+}

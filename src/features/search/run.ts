@@ -1,0 +1,111 @@
+import { getResources } from '../../data/resources/index.ts';
+import { escapeHtml, getParent, logFailure } from '../../shell/helpers/index.ts';
+import { measured } from '../../shell/marks.ts';
+import { findMatches, type SearchMatch } from './matcher.ts';
+import { resetResults, searchShowRequest } from './results.ts';
+import { IMAGES, MARKUP, MIN_QUERY_LENGTH, SEARCH, SEARCH_DELAY_MS } from './schema.ts';
+import { normalise, readText } from './text.ts';
+import { pathOf } from './textModel.ts';
+import { stopWarmUp } from './warmUp.ts';
+
+/** The search waiting for its delay to pass; at most one. */
+let timer_Search: ReturnType<typeof setTimeout> | undefined;
+
+const LOADING_BOX = `<img class="loading" src="${IMAGES}loading.gif" alt="" />`;
+
+function resultList(): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`.${SEARCH.results}`);
+}
+
+function message(key: string): string {
+  return `<div class="${SEARCH.message}">${escapeHtml(getResources(key))}</div>`;
+}
+
+/** The nearest block of the class around the element, within the screen. */
+function blockAround(element: Element, className: string, screen: Element): Element | null {
+  const block = getParent(element, `.${className}`);
+  return block && screen.contains(block) ? block : null;
+}
+
+/** Records one found entry as the next result and gives its row. */
+function record(match: SearchMatch): string {
+  const { screenKey, model, entry, row } = match;
+  const screen = model.screen;
+  const path = pathOf(model);
+  const mainTitle = entry.mainTitle;
+  if (row?.title) {
+    return searchShowRequest(
+      screenKey,
+      readText(row.title),
+      path,
+      mainTitle,
+      blockAround(row.element, MARKUP.firstLevelBlock, screen),
+      blockAround(row.title, MARKUP.secondLevelBlock, screen),
+      row.title,
+      screen,
+    );
+  }
+  if (mainTitle) {
+    return searchShowRequest(
+      screenKey,
+      readText(mainTitle),
+      path,
+      mainTitle,
+      null,
+      blockAround(mainTitle, MARKUP.secondLevelBlock, screen),
+      null,
+      screen,
+    );
+  }
+  return searchShowRequest(screenKey, path, path, null, null, null, null, screen);
+}
+
+/**
+ * Searches the rendered screens for the text and fills the result list in
+ * one go: a hint for a text too short, the results, or a no-match line.
+ */
+export function runSearch(text: string): void {
+  const list = resultList();
+  if (!list) {
+    console.warn('search: the page has no result list');
+    return;
+  }
+  const query = normalise(text);
+  // A text of spaces alone would match everything.
+  if ([...text].length < MIN_QUERY_LENGTH || query === '') {
+    list.innerHTML = message('rsxSearchShort');
+    return;
+  }
+  stopWarmUp();
+  resetResults();
+  let rows: string[] = [];
+  try {
+    rows = findMatches(query).map(record);
+  } catch (error) {
+    logFailure('search', error);
+  }
+  list.innerHTML = rows.length > 0 ? rows.join('') : message('rsxSearchFound');
+}
+
+/** The search button's action: searches the input's text a moment later, so that a second tap replaces the first. */
+export function search(): void {
+  cancelSearch();
+  const input = document.querySelector<HTMLInputElement>(`.${SEARCH.input}`);
+  const list = resultList();
+  const text = input?.value ?? '';
+  if (text === '') {
+    list?.replaceChildren();
+    return;
+  }
+  if (list) list.innerHTML = LOADING_BOX;
+  timer_Search = setTimeout(() => {
+    timer_Search = undefined;
+    void measured('search:run', () => runSearch(text));
+  }, SEARCH_DELAY_MS);
+}
+
+/** Drops a search that is still waiting. */
+export function cancelSearch(): void {
+  if (timer_Search !== undefined) clearTimeout(timer_Search);
+  timer_Search = undefined;
+}

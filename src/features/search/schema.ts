@@ -1,0 +1,45 @@
+import { HELPERS } from '../../shell/helpers/schema.ts';
+import { SHELL } from '../../shell/schema.ts';
+
+/** The search screen's own controls. */
+export const SEARCH = {
+  screenKey: 'search',
+  input: 'js-search-input',
+  button: 'js-search-button',
+  results: 'js-search-results',
+  /** A result row; its number is in `data-result`. */
+  result: 'js-search-result',
+  resultAttribute: 'data-result',
+  message: 'search-message',
+} as const;
+
+/** What the search reads in the rendered screens. */
+export const MARKUP = {
+  screen: HELPERS.screen,
+  screenKeyAttribute: HELPERS.screenKeyAttribute,
+  screenHidden: 'js-content-hide',
+  entries: ['frame', 'frame_2'],
+  mainTitle: 'TITLE_CONTENT',
+  row: 'TITLE_CONTENT_2',
+  rowTitle: 'TITLE_CONTENT_3',
+  path: 'PATH_CONTENT',
+  /** Elements whose contents never produce a result. */
+  hiding: [SHELL.hidden, 'dateblock'],
+  firstLevelBlock: 'js-submenu-block',
+  firstLevelActivator: 'js-submenu-activator',
+  secondLevelBlock: 'js-submenu-block_2',
+  secondLevelActivator: 'js-submenu-activator_2',
+  openActivator: 'js-submenu-is-active',
+} as const;
+
+/** Screens that are no part of the search: the search itself, the favourites and home. */
+export const UNSEARCHED_SCREENS: ReadonlySet<string> = new Set(['search', 'favourite', 'home']);
+
+/** Texts of fewer characters than this, spaces counted, are not searched. */
+export const MIN_QUERY_LENGTH = 3;
+/** Between the tap on the button and the run; another tap meanwhile starts the wait again. */
+export const SEARCH_DELAY_MS = 600;
+/** Between opening a result's screen and scrolling to its title, once the screen is in place. */
+export const TITLE_SCROLL_DELAY_MS = 200;
+
+export const IMAGES = '../images/';

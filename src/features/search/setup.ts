@@ -1,0 +1,64 @@
+import { onScreenLeft, onScreenShown } from '../../navigation/index.ts';
+import { cancelTitleScroll, openSearchResult } from './resultActions.ts';
+import { cancelSearch, search } from './run.ts';
+import { SEARCH } from './schema.ts';
+import { watchScreens } from './textModel.ts';
+import { stopWarmUp, warmUpScreenModels } from './warmUp.ts';
+
+function resultRow(event: Event): HTMLElement | null {
+  const target = event.target;
+  return target instanceof Element ? target.closest<HTMLElement>(`.${SEARCH.result}`) : null;
+}
+
+function openRow(row: HTMLElement): void {
+  const n = Number(row.getAttribute(SEARCH.resultAttribute));
+  if (Number.isInteger(n) && n >= 0) openSearchResult(n);
+}
+
+function onResultClick(event: MouseEvent): void {
+  const row = resultRow(event);
+  if (row) openRow(row);
+}
+
+function onResultKey(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  const row = resultRow(event);
+  if (!row) return;
+  event.preventDefault();
+  openRow(row);
+}
+
+let teardown: (() => void) | undefined;
+
+/**
+ * Puts the search in place on the main page: the button runs it, a result
+ * row opens its entry. Typing alone does nothing. Returns the unbind; a
+ * second call replaces the first.
+ */
+export function initSearch(): () => void {
+  teardown?.();
+  const button = document.querySelector(`.${SEARCH.button}`);
+  const list = document.querySelector<HTMLElement>(`.${SEARCH.results}`);
+  if (!button || !list) {
+    console.warn('initSearch: the page has no search button or result list');
+    return () => {};
+  }
+  button.addEventListener('click', search);
+  list.addEventListener('click', onResultClick);
+  list.addEventListener('keydown', onResultKey);
+  const unwatch = watchScreens();
+  const unhook = [onScreenShown(SEARCH.screenKey, warmUpScreenModels), onScreenLeft(SEARCH.screenKey, stopWarmUp)];
+  const unbind = () => {
+    for (const unregister of unhook) unregister();
+    stopWarmUp();
+    button.removeEventListener('click', search);
+    list.removeEventListener('click', onResultClick);
+    list.removeEventListener('keydown', onResultKey);
+    cancelSearch();
+    cancelTitleScroll();
+    unwatch();
+    if (teardown === unbind) teardown = undefined;
+  };
+  teardown = unbind;
+  return unbind;
+}

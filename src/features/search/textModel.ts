@@ -1,0 +1,246 @@
+// What the search reads of a screen, taken from its rendered markup in one walk
+// and kept until the screen changes: the screen's text in lower case without
+// its hidden text, the hidden text with the places it stood at, and where each
+// entry and sub-title row lies in the text.
+
+import { MARKUP } from './schema.ts';
+import { readText, UNRENDERED_TAGS } from './text.ts';
+
+export interface RowModel {
+  element: Element;
+  /** The row's text is `visible` from `start` to `end`. */
+  start: number;
+  end: number;
+  /** The row's own title: its first sub-title outside hidden text. */
+  title: Element | null;
+}
+
+export interface EntryModel {
+  element: Element;
+  /** Inside hidden text: never a result, yet one of the screen's entries when titles are compared. */
+  hidden: boolean;
+  /** The entry's text is `visible` from `start` to `end`. */
+  start: number;
+  end: number;
+  /** Its first title outside hidden text. */
+  mainTitle: Element | null;
+  /** Its first title wherever it stands. */
+  firstTitle: Element | null;
+  rows: RowModel[];
+}
+
+/** A piece of hidden text, and where in the screen's text it stood. */
+export interface HiddenText {
+  at: number;
+  text: string;
+}
+
+export interface ScreenModel {
+  screen: Element;
+  /** The screen's text without its hidden text, in lower case. */
+  visible: string;
+  /** Its hidden text, in lower case, in page order. */
+  hidden: HiddenText[];
+  /** Every entry of the screen, in page order. */
+  entries: EntryModel[];
+  /** The text of its path line, read when first asked for. */
+  path?: string;
+  /** The last entry for each title text, made when first asked for. */
+  lastEntryByTitle?: Map<string, EntryModel>;
+}
+
+/** Class names whose coming or going changes what a screen's model holds. */
+const READ_CLASSES: readonly string[] = [
+  ...MARKUP.hiding,
+  ...MARKUP.entries,
+  MARKUP.mainTitle,
+  MARKUP.row,
+  MARKUP.rowTitle,
+  MARKUP.path,
+];
+// Most elements carry none of them: one test of the class attribute passes them by.
+const READ_CLASS = new RegExp(`(?:^|\\s)(?:${READ_CLASSES.join('|')})(?:\\s|$)`);
+const CLASS_SEPARATOR = /\s+/;
+const TEXT_NODE = 3;
+const ELEMENT_NODE = 1;
+
+function classNameOf(element: Element): string {
+  const name = element.className;
+  return typeof name === 'string' ? name : (element.getAttribute('class') ?? '');
+}
+
+/** Reads a screen's texts, entries and rows in one walk over its markup. */
+export function buildScreenModel(screen: Element): ScreenModel {
+  // Lowering the text at once is quicker; a letter whose lower case is longer
+  // would shift the places after it, so such a screen is read again piece by piece.
+  return walkScreen(screen, false) ?? (walkScreen(screen, true) as ScreenModel);
+}
+
+function walkScreen(screen: Element, lowerEach: boolean): ScreenModel | null {
+  const visible: string[] = [];
+  let length = 0;
+  const hiddenTexts: HiddenText[] = [];
+  const entries: EntryModel[] = [];
+  const openEntries: EntryModel[] = [];
+  const openRows: RowModel[] = [];
+
+  const visit = (parent: Node, hidden: boolean): void => {
+    for (let child = parent.firstChild; child; child = child.nextSibling) {
+      const type = child.nodeType;
+      if (type === TEXT_NODE) {
+        const data = (child as Text).data;
+        const text = lowerEach ? data.toLowerCase() : data;
+        if (hidden) hiddenTexts.push({ at: length, text: lowerEach ? text : data.toLowerCase() });
+        else {
+          visible.push(text);
+          length += text.length;
+        }
+        continue;
+      }
+      if (type !== ELEMENT_NODE) continue;
+      const element = child as Element;
+      if (UNRENDERED_TAGS.has(element.localName)) continue;
+      const className = classNameOf(element);
+      if (className === '' || !READ_CLASS.test(className)) {
+        visit(element, hidden);
+        continue;
+      }
+      const classes = new Set(className.split(CLASS_SEPARATOR));
+      // An element is a title or row of the entries and rows around it, never of itself.
+      if (!hidden && classes.has(MARKUP.rowTitle)) {
+        for (const row of openRows) row.title ??= element;
+      }
+      if (classes.has(MARKUP.mainTitle)) {
+        for (const entry of openEntries) {
+          entry.firstTitle ??= element;
+          if (!hidden) entry.mainTitle ??= element;
+        }
+      }
+      let row: RowModel | undefined;
+      if (!hidden && classes.has(MARKUP.row)) {
+        row = { element, start: length, end: length, title: null };
+        for (const entry of openEntries) entry.rows.push(row);
+        openRows.push(row);
+      }
+      let entry: EntryModel | undefined;
+      if (MARKUP.entries.some((name) => classes.has(name))) {
+        entry = { element, hidden, start: length, end: length, mainTitle: null, firstTitle: null, rows: [] };
+        entries.push(entry);
+        openEntries.push(entry);
+      }
+      visit(element, hidden || MARKUP.hiding.some((name) => classes.has(name)));
+      if (row) {
+        row.end = length;
+        openRows.pop();
+      }
+      if (entry) {
+        entry.end = length;
+        openEntries.pop();
+      }
+    }
+  };
+
+  visit(screen, false);
+  const text = visible.join('');
+  const lowered = lowerEach ? text : text.toLowerCase();
+  if (lowered.length !== text.length) return null;
+  return { screen, visible: lowered, hidden: hiddenTexts, entries };
+}
+
+/** The screen's whole text in lower case, hidden text included. */
+export function fullTextOf(model: ScreenModel): string {
+  if (model.hidden.length === 0) return model.visible;
+  const parts: string[] = [];
+  let from = 0;
+  for (const { at, text } of model.hidden) {
+    parts.push(model.visible.slice(from, at), text);
+    from = at;
+  }
+  parts.push(model.visible.slice(from));
+  return parts.join('');
+}
+
+/** The text of the screen's path line, or empty when it has none. */
+export function pathOf(model: ScreenModel): string {
+  if (model.path === undefined) {
+    const line = model.screen.querySelector(`.${MARKUP.path}`);
+    model.path = line ? readText(line, true) : '';
+  }
+  return model.path;
+}
+
+/** Of the screen's entries whose first title reads as `title`, the last one. */
+export function lastEntryTitled(model: ScreenModel, title: string): EntryModel | undefined {
+  if (!model.lastEntryByTitle) {
+    const byTitle = new Map<string, EntryModel>();
+    for (const entry of model.entries) {
+      if (entry.firstTitle) byTitle.set(readText(entry.firstTitle), entry);
+    }
+    model.lastEntryByTitle = byTitle;
+  }
+  return model.lastEntryByTitle.get(title);
+}
+
+// ---------------------------------------------------------------- cache
+
+let models = new WeakMap<Element, ScreenModel>();
+let observer: MutationObserver | null = null;
+
+function screenAround(node: Node): Element | null {
+  const element = node instanceof Element ? node : node.parentElement;
+  return element?.closest(`.${MARKUP.screen}`) ?? null;
+}
+
+function changesReadClasses(record: MutationRecord): boolean {
+  const element = record.target as Element;
+  const before = new Set((record.oldValue ?? '').split(/\s+/));
+  return READ_CLASSES.some((name) => before.has(name) !== element.classList.contains(name));
+}
+
+function forgetChanged(records: readonly MutationRecord[]): void {
+  for (const record of records) {
+    if (record.type === 'attributes' && !changesReadClasses(record)) continue;
+    const screen = screenAround(record.target);
+    if (screen) models.delete(screen);
+  }
+}
+
+/**
+ * Keeps the models of screens whose markup stays as it was. Returns the
+ * unwatch; while nobody watches, every model is read afresh.
+ */
+export function watchScreens(root: Node = document): () => void {
+  unwatchScreens();
+  observer = new MutationObserver(forgetChanged);
+  observer.observe(root, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['class'],
+    attributeOldValue: true,
+  });
+  return unwatchScreens;
+}
+
+function unwatchScreens(): void {
+  observer?.disconnect();
+  observer = null;
+  models = new WeakMap();
+}
+
+export function isWatchingScreens(): boolean {
+  return observer !== null;
+}
+
+/** The screen's model as its markup stands now. */
+export function screenModel(screen: Element): ScreenModel {
+  if (!observer) return buildScreenModel(screen);
+  forgetChanged(observer.takeRecords());
+  let model = models.get(screen);
+  if (!model) {
+    model = buildScreenModel(screen);
+    models.set(screen, model);
+  }
+  return model;
+}
