@@ -40,6 +40,8 @@ export function layoutTop(element: HTMLElement): number {
 }
 
 /** Scrolls so that the element's top comes to rest `SCROLL_OFFSET_PX` below the top of the view. */
-export function scrollElementIntoPlace(element: HTMLElement): void {
-  animatePageScroll(layoutTop(element) - SCROLL_OFFSET_PX);
+export function scrollElementIntoPlace(element: Element): void {
+  const top =
+    element instanceof HTMLElement ? layoutTop(element) : element.getBoundingClientRect().top + window.scrollY;
+  animatePageScroll(top - SCROLL_OFFSET_PX);
 }
