@@ -63,9 +63,10 @@ export interface VideoSource {
   subtitles: boolean;
 }
 
-/** The promotional video of a language: its own, or the English one; Slovenian viewers get English subtitles. */
+/** The promotional video of a language: its own, or the English one; Slovenian viewers get the English one with subtitles. */
 export function promoVideo(lang: Lang): VideoSource {
-  return { link: settings.promoVideos[lang] ?? settings.promoVideos.en, subtitles: lang === 'sl' };
+  if (lang === 'sl') return { link: settings.promoVideos.en, subtitles: true };
+  return { link: settings.promoVideos[lang] ?? settings.promoVideos.en, subtitles: false };
 }
 
 /** What a video screen plays: the fixed videos come from the settings, the others from the content. */

@@ -55,6 +55,15 @@ describe('promotional video', () => {
     expect(promoVideo(lang as Lang)).toEqual({ link, subtitles });
     expect(playerAddress(link ?? '', lang, subtitles)).not.toBeNull();
   });
+
+  it('in sl stays the English one even when a Slovenian one is set', () => {
+    settings.promoVideos.sl = 'https://youtu.be/Vm0slpromo1';
+    try {
+      expect(promoVideo('sl')).toEqual({ link: settings.promoVideos.en, subtitles: true });
+    } finally {
+      delete settings.promoVideos.sl;
+    }
+  });
 });
 
 describe('openVideo that opens nothing', () => {
