@@ -82,6 +82,9 @@ export function runEntryPage(): void {
   }
   setTestingMode(testing);
 
+  // The built-in label stands until the database has answered, in the page's own language.
+  const button = element(ENTRY.enterButton);
+  if (button) button.textContent = builtInEnterLabel(readKey('lang'));
   getPlatform().lifecycle.addListener('deviceready', () => void setEnterLabel());
 
   // Before the main page has run its skin loader the stored skin may be absent: blue.
