@@ -363,12 +363,16 @@ describe('leaving the favourites screen', () => {
 });
 
 describe('setFavourite', () => {
-  it('does nothing for a star outside any box with an id', async () => {
-    await build([article()], ['12.345']);
+  it('does nothing for a star outside any box with an id, or in a box whose id is empty', async () => {
+    await build([article(), article({ id_article: 346 })], ['12.345']);
     const loose = document.createElement('div');
     document.body.append(loose);
     setFavourite(loose);
     setFavourite(loose, true);
+    const unnamed = listBox('12.346');
+    const id = unnamed.querySelector('.js-content-id');
+    if (id) id.textContent = ' ';
+    setFavourite(star(unnamed) as Element);
     expect(stored()).toEqual(['12.345']);
   });
 });

@@ -54,11 +54,11 @@ export function setFavourite(star: Element, inFavourites = false): void {
   const box = star.closest(`.${BOX.box}`);
   const listId = box?.querySelector(`.${BOX.listId}`);
   const idElement = listId ?? box?.querySelector(`.${BOX.detailId}`);
-  if (!box || !idElement) {
+  const id = idText(idElement);
+  if (!box || id === '') {
     console.warn('setFavourite: the tapped star belongs to no entry with an id');
     return;
   }
-  const id = idText(idElement);
   const list = setFavourite_2(box, readFavourites(), id, false);
   mirrorBoxes(id, listId ? BOX.detailId : BOX.listId, list);
 }

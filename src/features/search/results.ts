@@ -94,5 +94,5 @@ export function searchShowRequest(
   title_scroll.push(scrollTitle === '' ? null : scrollTitle);
   activateSubMenu2.push(targets.secondLevel);
   activateSubMenu.push(targets.firstLevel);
-  return `<div class="search-result ${SEARCH.result}" role="button" tabindex="0" ${SEARCH.resultAttribute}="${n}"><span><span class="subtitle">${pageTextMarkup(title)}</span><span class="description">${pageTextMarkup(path)}</span></span><span class="button3 search-result-arrow"></span></div>`;
+  return `<div class="search-result ${SEARCH.result}" role="button" tabindex="0" ${SEARCH.resultAttribute}="${n}"><span><span class="subtitle">${pageTextMarkup(title)}</span><span class="description">${escapeHtml(path)}</span></span><span class="button3 search-result-arrow"></span></div>`;
 }

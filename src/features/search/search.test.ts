@@ -208,11 +208,16 @@ describe('what a search finds', () => {
     expect(shown()).toEqual(found);
   });
 
-  it('shows titles and paths read from the page as text, with the trademark typography', () => {
+  it('shows titles and paths read from the page as text, the titles with the trademark typography', () => {
+    const path = screen('reporting').querySelector('.PATH_CONTENT') as HTMLElement;
+    path.textContent = 'News <i>of</i> BELMIRATM®';
     runSearch('on belmira');
     const title = list().querySelector('.js-search-result .subtitle');
     expect(title?.querySelector('b')).toBeNull();
     expect(title?.innerHTML).toBe('Qx &lt;b&gt;report&lt;/b&gt; on BELMIRA<sup>TM</sup><sup>®</sup>');
+    expect(list().querySelector('.js-search-result .description')?.innerHTML).toBe(
+      'News &lt;i&gt;of&lt;/i&gt; BELMIRATM®',
+    );
   });
 
   it.each([
