@@ -32,8 +32,8 @@ describe('openUrl', () => {
       ...phone.outside,
       openUrl: async ({ url }) => void opened.push(`system ${url}`),
       inAppBrowserAvailable: async () => inAppBrowser,
-      openInAppBrowser: async ({ url }, listener) => {
-        opened.push(`in-app ${url}`);
+      openInAppBrowser: async ({ url, animated, readerMode }, listener) => {
+        opened.push(`in-app ${url}${animated && readerMode === false ? '' : ' (not animated or with reader mode)'}`);
         listener?.('opened', undefined);
         listener?.('failed', { message: 'no network' } satisfies InAppBrowserEvents['failed']);
       },

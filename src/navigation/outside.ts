@@ -21,7 +21,7 @@ export async function openUrl(url: string): Promise<void> {
   const { outside } = getPlatform();
   try {
     if (state.deviceOS === 'IOS' && (await outside.inAppBrowserAvailable())) {
-      await outside.openInAppBrowser({ url }, logInAppBrowser);
+      await outside.openInAppBrowser({ url, animated: true, readerMode: false }, logInAppBrowser);
       return;
     }
     await outside.openUrl({ url });

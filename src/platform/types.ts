@@ -113,7 +113,8 @@ export interface PushEvents {
 }
 
 export interface PushService {
-  requestPermission(): Promise<{ granted: boolean }>;
+  /** Asks to show notifications; `showInForeground` also while the app is open. */
+  requestPermission(options?: { showInForeground: boolean }): Promise<{ granted: boolean }>;
   subscribe(options: { topic: string }): Promise<void>;
   unsubscribe(options: { topic: string }): Promise<void>;
   addListener<K extends keyof PushEvents>(name: K, listener: Listener<PushEvents[K]>): ListenerHandle;
@@ -132,8 +133,9 @@ export interface OutsideService {
   /** Android: a package name; iOS: a scheme such as "fb://". */
   isAppInstalled(options: { app: string }): Promise<boolean>;
   inAppBrowserAvailable(): Promise<boolean>;
+  /** Shows the address in a view over the app: visible at once, animated in, without reader mode unless asked. */
   openInAppBrowser(
-    options: { url: string },
+    options: { url: string; animated?: boolean; readerMode?: boolean },
     listener?: <K extends keyof InAppBrowserEvents>(name: K, event: InAppBrowserEvents[K]) => void,
   ): Promise<void>;
   print(options: { html: string }): Promise<void>;

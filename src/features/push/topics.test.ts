@@ -30,8 +30,8 @@ function recordingPush(options: { granted?: boolean; failing?: readonly string[]
       }
       return [...topics];
     },
-    async requestPermission() {
-      await call('requestPermission');
+    async requestPermission(asked) {
+      await call(asked?.showInForeground ? 'requestPermission in foreground too' : 'requestPermission');
       return { granted: options.granted ?? true };
     },
     subscribe: ({ topic }) => call(`subscribe ${topic}`),
@@ -107,7 +107,7 @@ describe('push subscription', () => {
     await initPushNotification();
     expect(push.subscribed()).toEqual(topics);
     expect(push.calls.filter((call) => !call.startsWith('unsubscribe ')).at(-1)).toBe('addListener message');
-    if (os === 'IOS') expect(push.calls).toContain('requestPermission');
+    if (os === 'IOS') expect(push.calls).toContain('requestPermission in foreground too');
   });
 
   it('logs a call that the client refuses and goes on with the order', async () => {
@@ -121,11 +121,11 @@ describe('push subscription', () => {
   });
 
   it('an iOS permission request that fails subscribes nothing and still listens', async () => {
-    const push = recordingPush({ failing: ['requestPermission'] });
+    const push = recordingPush({ failing: ['requestPermission in foreground too'] });
     phoneWith(push);
     Object.assign(state, { deviceOS: 'IOS', lang: 'en', testingApp: false });
     await initPushNotification();
     expect(push.subscribed()).toEqual([]);
-    expect(push.calls.slice(-2)).toEqual(['requestPermission', 'addListener message']);
+    expect(push.calls.slice(-2)).toEqual(['requestPermission in foreground too', 'addListener message']);
   });
 });

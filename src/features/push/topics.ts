@@ -70,7 +70,7 @@ export async function initPushNotification(): Promise<void> {
   if (platform === 'android') {
     await subscribeOwnTopics(push, platform);
   } else {
-    const permission = await attempt('permission request', () => push.requestPermission());
+    const permission = await attempt('permission request', () => push.requestPermission({ showInForeground: true }));
     if (permission?.granted) await subscribeOwnTopics(push, platform);
     else console.info('Notifications are not allowed: no push topic is subscribed');
   }
