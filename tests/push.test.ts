@@ -2,7 +2,7 @@ import type { Page, Response } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { collectPageErrors, newPhone, readStorage, startApp } from './support/browser.ts';
 import { useJourney } from './support/journey.ts';
-import { expectScreen, shownScreen, shownScreens } from './support/screens.ts';
+import { expectScreen, openMenu, shownScreen, shownScreens } from './support/screens.ts';
 
 // Demo content in Czech: news category 12 is the second of the news screen's list (report_2).
 
@@ -100,7 +100,7 @@ beforeEach(async () => {
 });
 
 describe('push notifications and new-content markers', () => {
-  it('marks an article announced in the foreground up to the home button, and opening it clears every mark', async () => {
+  it('marks an article announced in the foreground up to the home button; opening it clears every mark and its star puts it first among the favourites', async () => {
     const { context, page } = await newPhone(journey.browser);
     const errors = collectPageErrors(page);
     const streams = await startListening(page);
@@ -127,6 +127,15 @@ describe('push notifications and new-content markers', () => {
       counters: ['hidden', 'hidden', 'hidden'],
     });
     expect(await newContent(page)).toEqual([]);
+
+    // Its star puts it at the top of the favourites.
+    await shownScreen(page).locator('.js-box-favourite_content .favouriteBlock').first().click();
+    await openMenu(page);
+    await page.locator('.aside-menu-entry[data-show="favourite"]').click();
+    await expectScreen(page, 'favourite');
+    const firstRow = page.locator('.requestFavourite > .js-box-favourite:not(.Hide)').first();
+    expect(await firstRow.locator('.js-content-id-inFav').textContent()).toBe('12.9001');
+    expect(await firstRow.locator('.favourite-title').textContent()).toBe('Nová zpráva 9001');
 
     // The subscription's many calls gave one stream, of the device's own topic.
     expect(streams.map((url) => new URL(url).searchParams.get('topics'))).toEqual(['android_cs']);
