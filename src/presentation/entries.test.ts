@@ -12,6 +12,10 @@ import {
   newsArticle,
   openMainPage,
   rebuildAll,
+  SAMPLE_CATEGORIES,
+  sampleDocument,
+  sampleQuestion,
+  sampleVideo,
   screenOf,
   starOf,
   storeContent,
@@ -20,46 +24,11 @@ import {
 
 type Row = Record<string, unknown>;
 
-const CATEGORIES = [
-  { id_category: 12, menu: 'article', order_public: 1, rsx_key_name: 'rsxNews' },
-  { id_category: 7, menu: 'product', order_public: 1, rsx_key_name: 'rsxGold' },
-  { id_category: 31, menu: 'video', order_public: 1, rsx_key_name: 'rsxFilms' },
-  { id_category: 8, menu: 'presentation', order_public: 1, rsx_key_name: 'rsxSlides' },
-  { id_category: 9, menu: 'document', order_public: 1, rsx_key_name: 'rsxDocs' },
-  { id_category: 40, menu: 'question', order_public: 1, rsx_key_name: 'rsxAsked' },
-];
-
+const CATEGORIES = SAMPLE_CATEGORIES;
 const article = newsArticle;
-
-const video = (fields: Row = {}): Row => ({
-  id_category: 31,
-  menu: 'video',
-  id_video: 9,
-  name: 'Film',
-  perex: '<p>How bars are cast</p>',
-  url: 'https://youtu.be/x',
-  file: 'files/v.svg',
-  ...fields,
-});
-
-const material = (fields: Row = {}): Row => ({
-  id_category: 9,
-  menu: 'document',
-  id_document: 51,
-  name: 'Terms',
-  perex: '<p>Terms of purchase</p>',
-  ...fields,
-});
-
-const question = (fields: Row = {}): Row => ({
-  id_category: 40,
-  menu: 'question',
-  id_question: 61,
-  name: 'Is gold taxed?',
-  perex: '<p>Short answer</p>',
-  content: '<p>No.</p>',
-  ...fields,
-});
+const video = sampleVideo;
+const material = sampleDocument;
+const question = sampleQuestion;
 
 /** A main page whose phone records what it opens outside the app. */
 async function build(entries: Row[], favourites?: string[]) {

@@ -7,6 +7,10 @@ import {
   newsArticle,
   openMainPage,
   rebuildAll,
+  SAMPLE_CATEGORIES,
+  sampleDocument,
+  sampleQuestion,
+  sampleVideo,
   screenOf,
   starOf,
   storeContent,
@@ -17,43 +21,12 @@ import { getFavourite, initFavourite, initFavourites, setFavourite } from './ind
 
 type Row = Record<string, unknown>;
 
-const CATEGORIES = [
-  { id_category: 12, menu: 'article', order_public: 1, rsx_key_name: 'rsxNews' },
-  { id_category: 7, menu: 'product', order_public: 1, rsx_key_name: 'rsxGold' },
-  { id_category: 31, menu: 'video', order_public: 1, rsx_key_name: 'rsxFilms' },
-  { id_category: 9, menu: 'document', order_public: 1, rsx_key_name: 'rsxDocs' },
-  { id_category: 40, menu: 'question', order_public: 1, rsx_key_name: 'rsxAsked' },
-];
-
+const CATEGORIES = SAMPLE_CATEGORIES;
 const article = newsArticle;
-
-const video = (fields: Row = {}): Row => ({
-  id_category: 31,
-  menu: 'video',
-  id_video: 9,
-  name: 'Film',
-  url: 'https://youtu.be/x',
-  file: 'files/v.svg',
-  ...fields,
-});
-
-const documentRow = (fields: Row = {}): Row => ({
-  id_category: 9,
-  menu: 'document',
-  id_document: 51,
-  name: 'Terms',
-  content: '<p>Terms of purchase</p>',
-  ...fields,
-});
-
-const question = (fields: Row = {}): Row => ({
-  id_category: 40,
-  menu: 'question',
-  id_question: 61,
-  name: 'Is gold taxed?',
-  content: '<p>No.</p>',
-  ...fields,
-});
+const video = sampleVideo;
+const question = sampleQuestion;
+/** With a body, so that it has a read section. */
+const documentRow = (fields: Row = {}): Row => sampleDocument({ content: '<p>Terms of purchase</p>', ...fields });
 
 /** A gold bar of the Lion line (subcategory 3) in category 7. */
 const product = (fields: Row = {}): Row => ({

@@ -97,3 +97,48 @@ export function newsArticle(fields: Record<string, unknown> = {}): Record<string
     ...fields,
   };
 }
+
+type Row = Record<string, unknown>;
+
+/** One category of each kind; the sample rows below belong to them. */
+export const SAMPLE_CATEGORIES = [
+  { id_category: 12, menu: 'article', order_public: 1, rsx_key_name: 'rsxNews' },
+  { id_category: 7, menu: 'product', order_public: 1, rsx_key_name: 'rsxGold' },
+  { id_category: 31, menu: 'video', order_public: 1, rsx_key_name: 'rsxFilms' },
+  { id_category: 8, menu: 'presentation', order_public: 1, rsx_key_name: 'rsxSlides' },
+  { id_category: 9, menu: 'document', order_public: 1, rsx_key_name: 'rsxDocs' },
+  { id_category: 40, menu: 'question', order_public: 1, rsx_key_name: 'rsxAsked' },
+];
+
+/** A video of category 31 with its picture and link. */
+export const sampleVideo = (fields: Row = {}): Row => ({
+  id_category: 31,
+  menu: 'video',
+  id_video: 9,
+  name: 'Film',
+  perex: '<p>How bars are cast</p>',
+  url: 'https://youtu.be/x',
+  file: 'files/v.svg',
+  ...fields,
+});
+
+/** A document of category 9 with a teaser only. */
+export const sampleDocument = (fields: Row = {}): Row => ({
+  id_category: 9,
+  menu: 'document',
+  id_document: 51,
+  name: 'Terms',
+  perex: '<p>Terms of purchase</p>',
+  ...fields,
+});
+
+/** A question of category 40 with its answer. */
+export const sampleQuestion = (fields: Row = {}): Row => ({
+  id_category: 40,
+  menu: 'question',
+  id_question: 61,
+  name: 'Is gold taxed?',
+  perex: '<p>Short answer</p>',
+  content: '<p>No.</p>',
+  ...fields,
+});
