@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestServer } from '../../../server/testing/server.ts';
 import { contentServerModules } from '../../data/testing/servers.ts';
+import { initSubMenu } from '../../navigation/index.ts';
 import { state } from '../../shell/state.ts';
 import { confirmChanges } from './confirm.ts';
 import { cancelRestart } from './restart.ts';
@@ -122,8 +123,11 @@ describe('confirming the settings', () => {
       group: `!${TEXTS.rsxPartnerConnection}`,
     },
   ])(
-    'keeps the language change and the skin but neither partner nor restart for $name',
+    'keeps the language change and the skin but neither partner nor restart for $name, and shows why',
     async ({ offline, form, group }) => {
+      initSubMenu();
+      const partnerGroup = () => document.querySelector(`.${SETTINGS.partnerAlert}`)?.closest('.js-submenu');
+      expect(partnerGroup()?.classList.contains('is-close')).toBe(true);
       state.connectionAlive = !offline;
       selectLanguage('hu');
       selectSkin(0);
@@ -139,6 +143,7 @@ describe('confirming the settings', () => {
       ]);
       expect(await rowCounts()).toEqual(EMPTY_TABLES);
       expect(message(SETTINGS.partnerAlert)).toBe(group);
+      expect(partnerGroup()?.classList.contains('is-close')).toBe(false);
       expect(shownNotices()).toEqual([]);
       expect(await restartsAfterNotice()).toEqual([]);
 

@@ -1,11 +1,13 @@
 import { ALL_LANGUAGES, type Lang, type LangBig } from '../../config/types.ts';
 import { dbAllTables, dbDeleteTable } from '../../data/database/index.ts';
 import { smallAlert } from '../../navigation/index.ts';
+import { SUBMENU, SUBMENU_KINDS } from '../../navigation/schema.ts';
 import { SHELL } from '../../shell/schema.ts';
 import { state } from '../../shell/state.ts';
 import { clearStorage, writeKey } from '../../shell/storage/index.ts';
 import { checkPartner } from './partner.ts';
 import { restartApp, restartPending } from './restart.ts';
+import { SETTINGS } from './schema.ts';
 
 let confirming = false;
 
@@ -40,6 +42,14 @@ async function applyLanguage(): Promise<void> {
   for (const table of dbAllTables) await dbDeleteTable(table);
 }
 
+/** The partner messages show in their group: a folded group unfolds, as if its title was tapped. */
+function unfoldPartnerGroup(): void {
+  const [group] = SUBMENU_KINDS;
+  const block = document.querySelector(`.${SETTINGS.partnerAlert}`)?.closest(`.${group.block}`);
+  if (!block?.querySelector(`.${group.part}`)?.classList.contains(SUBMENU.folded)) return;
+  block.querySelector<HTMLElement>(`.${group.activator}`)?.click();
+}
+
 /**
  * The settings screen's confirmation: language, partner and skin are stored,
  * and with a valid partner form the app restarts to apply them. Resolves with
@@ -58,7 +68,10 @@ export async function confirmChanges(): Promise<boolean> {
     }
     const skin = selectedSkin();
     if (skin !== undefined) writeKey('templateApp', skin);
-    if (!check.passed) return false;
+    if (!check.passed) {
+      unfoldPartnerGroup();
+      return false;
+    }
     smallAlert('changeOptionsRestart');
     restartApp();
     return true;

@@ -58,6 +58,7 @@ describe('the settings screen', () => {
     document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     leaveNumber('9999', ['blur']);
     expect(checks()).toEqual(['1234', '9999']);
+    await vi.waitFor(() => expect(borders()[0]).toBe('faulty'));
   });
 
   it('takes back every binding when unbound', () => {
