@@ -77,6 +77,8 @@ export function productChartOptions(table: DataTable, look: ChartLook): ProductC
     yAxis: {
       type: 'value',
       scale: true,
+      // A phone's short plot area reads better with few price lines.
+      splitNumber: look.tablet ? 5 : 2,
       axisLabel: {
         inside: look.portrait,
         formatter: (value: number) => axisPriceLabel(value, look.currency),
