@@ -7,8 +7,6 @@ import { initSettings } from './settings/index.ts';
 import { initSharing } from './sharing/index.ts';
 import { initVideo } from './video/index.ts';
 
-export { clearBadges } from './push/index.ts';
-
 let teardown: (() => void) | undefined;
 
 /** Puts every feature of the main page in place; returns the unbind. A second call replaces the first. */

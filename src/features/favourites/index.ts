@@ -21,14 +21,12 @@ export function initFavourites(): () => void {
   teardown?.();
   const previousStar = entryActions().setFavourite;
   const previousStartup = startupFeatures().initFavourite;
-  setEntryActions({ setFavourite: (star) => setFavourite(star) });
+  setEntryActions({ setFavourite });
   setStartupFeatures({ initFavourite });
   const unbinds = [
     onScreenChosen(FAV.screenKey, getFavourite),
     // Runs first on every change of screen, so the next screen already shows the stars the rows left.
-    onScreenLeft(FAV.screenKey, function initFavourite() {
-      saveFavouriteScreen();
-    }),
+    onScreenLeft(FAV.screenKey, saveFavouriteScreen),
     bindFavouriteControls(),
   ];
   teardown = () => {

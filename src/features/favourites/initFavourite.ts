@@ -39,7 +39,7 @@ function emptyAllStars(): void {
 }
 
 /** Sets the stars of every box from the stored list; without one, every star is empty. */
-export function setStarsFromStorage(): void {
+function setStarsFromStorage(): void {
   const stored = readKey('savedFavourite');
   if (stored === undefined) emptyAllStars();
   else showStars(new Map(stored.map((id) => [id, true])));

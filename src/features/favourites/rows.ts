@@ -1,3 +1,4 @@
+import { icon } from '../../presentation/frame.ts';
 import { html, Markup, NOTHING } from '../../presentation/html.ts';
 import { IMAGES } from '../../presentation/schema.ts';
 import { escapeHtml, replaceChar } from '../../shell/helpers/index.ts';
@@ -23,7 +24,8 @@ function typeset(text: string): Markup {
 
 function star(full: boolean, control: boolean): Markup {
   const attributes = control ? html` ${FAV.controlAttribute}="${FAV.starControl}" role="button"` : NOTHING;
-  return html`<div class="${BOX.star}"${attributes} aria-pressed="${full ? 'true' : 'false'}"><img class="${BOX.emptyIcon}${full ? ` ${BOX.hidden}` : ''}" src="${IMAGES}favourite_empty.svg" alt="" /><img class="${BOX.fullIcon}${full ? '' : ` ${BOX.hidden}`}" src="${IMAGES}favourite_full.svg" alt="" /></div>`;
+  const shown = (className: string, hidden: boolean) => (hidden ? `${className} ${BOX.hidden}` : className);
+  return html`<div class="${BOX.star}"${attributes} aria-pressed="${full ? 'true' : 'false'}">${icon('favourite_empty.svg', shown(BOX.emptyIcon, full))}${icon('favourite_full.svg', shown(BOX.fullIcon, !full))}</div>`;
 }
 
 function hiddenId(id: string): Markup {
@@ -57,5 +59,5 @@ export function rowsOf(list: Element): Element[] {
 }
 
 export function loadingMarkup(): Markup {
-  return html`<img class="${FAV.loading}" src="${IMAGES}loading.gif" alt="" />`;
+  return icon('loading.gif', FAV.loading);
 }

@@ -3,7 +3,7 @@ import { BOX } from './schema.ts';
 import { idText } from './stars.ts';
 
 /** Time for the opened screen to be shown before its entry is sought. */
-export const FAVOURITE_SCROLL_DELAY_MS = 200;
+const FAVOURITE_SCROLL_DELAY_MS = 200;
 
 let pending: ReturnType<typeof setTimeout> | undefined;
 

@@ -1,10 +1,8 @@
 import { setStartupFeatures, startupFeatures } from '../../shell/startup/features.ts';
 import { initPushNotification, removePushHandlers } from './topics.ts';
 
-export { clearBadges } from './badges.ts';
-export { isTapped, onPushMessage, PUSH_REFRESH_MEASURE } from './messages.ts';
 export { actionClickNotification, actionClickNotification_2 } from './open.ts';
-export { initPushNotification, pushTopic } from './topics.ts';
+export { initPushNotification } from './topics.ts';
 
 let teardown: (() => void) | undefined;
 

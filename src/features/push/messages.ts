@@ -7,19 +7,19 @@ import { state } from '../../shell/state.ts';
 import { actionClickNotification } from './open.ts';
 
 /** The message fields that each platform's push client delivers. */
-export const MESSAGE_FIELDS = {
+const MESSAGE_FIELDS = {
   tapped: 'wasTapped',
   android: { id: 'id', category: 'id_category', id2: 'id_2', category2: 'id_category_2' },
   ios: { id: 'gcm.notification.id', category: 'gcm.notification.id_category' },
 } as const;
 
 /** A foreground message's refresh, as the benchmarks read it. */
-export const PUSH_REFRESH_MEASURE = 'push:refresh';
+const PUSH_REFRESH_MEASURE = 'push:refresh';
 
 type Id = string | number | undefined;
 
 /** Whether the user tapped the notification; push clients say so with true or the text "true". */
-export function isTapped(data: Record<string, unknown>): boolean {
+function isTapped(data: Record<string, unknown>): boolean {
   const value = data[MESSAGE_FIELDS.tapped];
   return value === true || value === 'true';
 }

@@ -11,7 +11,7 @@ const EXAMPLE_TOPIC: Record<PushPlatform, string> = { android: 'topicExample_and
 const TESTING_SUFFIX = '_testing';
 
 /** The topic of a platform, language and mode: android_cs, ios_en_testing. */
-export function pushTopic(platform: PushPlatform, lang: Lang, testing: boolean): string {
+function pushTopic(platform: PushPlatform, lang: Lang, testing: boolean): string {
   return `${PREFIX[platform]}${lang}${testing ? TESTING_SUFFIX : ''}`;
 }
 

@@ -57,11 +57,11 @@ class Places {
  * has a title, and itself only while the search has found nothing else; any
  * other entry yields itself.
  */
-export function findMatches(query: string, screens: Iterable<Element> = searchableScreens()): SearchMatch[] {
+export function findMatches(query: string): SearchMatch[] {
   const matches: SearchMatch[] = [];
   if (query === '') return matches;
   const pattern = queryPattern(query);
-  for (const screen of screens) {
+  for (const screen of searchableScreens()) {
     const model = screenModel(screen);
     const places = new Places(model.visible, pattern);
     if (!places.found) continue;

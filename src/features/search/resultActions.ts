@@ -53,7 +53,7 @@ function lastTitleReading(screen: Element, title: string): Element | undefined {
  * rests just below the header. Of equal titles the last one wins.
  */
 export function searchTitleScroll(screenKey: string, n: number): void {
-  if (pendingScroll !== undefined) clearTimeout(pendingScroll);
+  cancelTitleScroll();
   const title = title_scroll[n];
   if (!title) return;
   pendingScroll = setTimeout(() => {

@@ -1,9 +1,10 @@
 import { getResources } from '../../data/resources/index.ts';
+import { icon } from '../../presentation/frame.ts';
 import { escapeHtml, getParent, logFailure } from '../../shell/helpers/index.ts';
 import { measured } from '../../shell/marks.ts';
 import { findMatches, type SearchMatch } from './matcher.ts';
 import { resetResults, searchShowRequest } from './results.ts';
-import { IMAGES, MARKUP, MIN_QUERY_LENGTH, SEARCH, SEARCH_DELAY_MS } from './schema.ts';
+import { MARKUP, MIN_QUERY_LENGTH, SEARCH, SEARCH_DELAY_MS } from './schema.ts';
 import { normalise, readText } from './text.ts';
 import { pathOf } from './textModel.ts';
 import { stopWarmUp } from './warmUp.ts';
@@ -11,7 +12,7 @@ import { stopWarmUp } from './warmUp.ts';
 /** The search waiting for its delay to pass; at most one. */
 let timer_Search: ReturnType<typeof setTimeout> | undefined;
 
-const LOADING_BOX = `<img class="loading" src="${IMAGES}loading.gif" alt="" />`;
+const LOADING_BOX = icon('loading.gif', 'loading').value;
 
 function resultList(): HTMLElement | null {
   return document.querySelector<HTMLElement>(`.${SEARCH.results}`);

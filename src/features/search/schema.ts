@@ -1,5 +1,5 @@
-import { HELPERS } from '../../shell/helpers/schema.ts';
-import { SHELL } from '../../shell/schema.ts';
+import { NAV, SUBMENU, SUBMENU_KINDS } from '../../navigation/schema.ts';
+import { ENTRY } from '../../presentation/schema.ts';
 
 /** The search screen's own controls. */
 export const SEARCH = {
@@ -15,21 +15,21 @@ export const SEARCH = {
 
 /** What the search reads in the rendered screens. */
 export const MARKUP = {
-  screen: HELPERS.screen,
-  screenKeyAttribute: HELPERS.screenKeyAttribute,
-  screenHidden: 'js-content-hide',
-  entries: ['frame', 'frame_2'],
-  mainTitle: 'TITLE_CONTENT',
+  screen: NAV.screen,
+  screenKeyAttribute: NAV.screenKeyAttribute,
+  screenHidden: NAV.screenHidden,
+  entries: [ENTRY.frame, 'frame_2'],
+  mainTitle: ENTRY.title,
   row: 'TITLE_CONTENT_2',
   rowTitle: 'TITLE_CONTENT_3',
-  path: 'PATH_CONTENT',
+  path: ENTRY.pathLine,
   /** Elements whose contents never produce a result. */
-  hiding: [SHELL.hidden, 'dateblock'],
-  firstLevelBlock: 'js-submenu-block',
-  firstLevelActivator: 'js-submenu-activator',
-  secondLevelBlock: 'js-submenu-block_2',
-  secondLevelActivator: 'js-submenu-activator_2',
-  openActivator: 'js-submenu-is-active',
+  hiding: [ENTRY.hidden, ENTRY.dateblock],
+  firstLevelBlock: SUBMENU_KINDS[0].block,
+  firstLevelActivator: SUBMENU_KINDS[0].activator,
+  secondLevelBlock: SUBMENU_KINDS[1].block,
+  secondLevelActivator: SUBMENU_KINDS[1].activator,
+  openActivator: SUBMENU.activeActivator,
 } as const;
 
 /** Screens that are no part of the search: the search itself, the favourites and home. */
@@ -41,5 +41,3 @@ export const MIN_QUERY_LENGTH = 3;
 export const SEARCH_DELAY_MS = 600;
 /** Between opening a result's screen and scrolling to its title, once the screen is in place. */
 export const TITLE_SCROLL_DELAY_MS = 200;
-
-export const IMAGES = '../images/';

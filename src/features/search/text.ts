@@ -44,7 +44,7 @@ export function queryPattern(query: string): RegExp {
 }
 
 /** Whether the element's contents are hidden text: a hidden element's or a date block's. */
-export function hidesContents(element: Element): boolean {
+function hidesContents(element: Element): boolean {
   const classes = element.classList;
   return MARKUP.hiding.some((name) => classes.contains(name));
 }

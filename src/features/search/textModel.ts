@@ -70,7 +70,7 @@ function classNameOf(element: Element): string {
 }
 
 /** Reads a screen's texts, entries and rows in one walk over its markup. */
-export function buildScreenModel(screen: Element): ScreenModel {
+function buildScreenModel(screen: Element): ScreenModel {
   // Lowering the text at once is quicker; a letter whose lower case is longer
   // would shift the places after it, so such a screen is read again piece by piece.
   return walkScreen(screen, false) ?? (walkScreen(screen, true) as ScreenModel);
