@@ -195,6 +195,15 @@ export function loadProductChart(): Promise<void> {
   return current.request;
 }
 
+/** Loads the chart after the delay; a later call for the same timer puts the first off. */
+function loadLater(current: ChartRun, timer: 'rotationTimer' | 'reloadTimer', delayMs: number): void {
+  clearTimeout(current[timer]);
+  current[timer] = setTimeout(() => {
+    current[timer] = undefined;
+    void loadProductChart();
+  }, delayMs);
+}
+
 /** Imports the chart library again; on the products screen the chart is loaded once it had time to settle. */
 export async function reloadProductChart(): Promise<void> {
   const current = run;
@@ -204,23 +213,14 @@ export async function reloadProductChart(): Promise<void> {
     logFailure('reloadProductChart', error);
   }
   if (run !== current || state.myPositionApp !== PRODUCTS_SCREEN) return;
-  clearTimeout(current.reloadTimer);
-  current.reloadTimer = setTimeout(() => {
-    current.reloadTimer = undefined;
-    void loadProductChart();
-  }, RELOAD_DELAY_MS);
+  loadLater(current, 'reloadTimer', RELOAD_DELAY_MS);
 }
 
 /** A turn of the device to 0, 90, -90 or 180 degrees redraws the chart, whatever screen is shown. */
 export function deviceOrientationChange(): void {
   if (getPlatform().device.orientation() === null) return;
-  const current = run;
   // Turns in quick succession give one draw, after the last.
-  clearTimeout(current.rotationTimer);
-  current.rotationTimer = setTimeout(() => {
-    current.rotationTimer = undefined;
-    void loadProductChart();
-  }, ROTATION_DELAY_MS);
+  loadLater(run, 'rotationTimer', ROTATION_DELAY_MS);
 }
 
 export function googleChartIsLoaded(): boolean {

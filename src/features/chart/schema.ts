@@ -1,3 +1,5 @@
+import { IMAGES } from '../../presentation/schema.ts';
+
 /** Class names, resource keys and fixed values of the product chart. */
 export const CHART = {
   /** The chart tile of the products screen. */
@@ -13,7 +15,7 @@ export const CHART = {
   tooltipLines: 'chart_tooltip-lines',
   /** The value at the right of a tooltip line. */
   tooltipValue: 'chart_tooltip-value',
-  loadingPicture: '../images/loading.gif',
+  loadingPicture: `${IMAGES}loading.gif`,
   loadingClass: 'loading',
 } as const;
 

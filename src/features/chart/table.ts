@@ -36,12 +36,12 @@ export interface DataTable {
 }
 
 /** Day, month and year of the local date joined by dots, without leading zeros: 5.1.2025. */
-export function dayText(date: Date): string {
+function dayText(date: Date): string {
   return `${date.getDate()}.${date.getMonth() + 1}.${date.getFullYear()}`;
 }
 
 /** How much the reference price lies above the price, in per cent with two decimals. */
-export function profitPercentText(price: number, reference: number): string {
+function profitPercentText(price: number, reference: number): string {
   const fixed = ((reference / price) * 100 - 100).toFixed(2);
   // A loss rounded to nothing shows as no change.
   return `${fixed === '-0.00' ? '0.00' : fixed} %`;

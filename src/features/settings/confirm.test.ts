@@ -1,29 +1,31 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TestServer } from '../../../server/testing/server.ts';
-import { contentServerModules } from '../../data/testing/servers.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initSubMenu } from '../../navigation/index.ts';
 import { state } from '../../shell/state.ts';
 import { confirmChanges } from './confirm.ts';
 import { cancelRestart } from './restart.ts';
 import { SETTINGS } from './schema.ts';
 import {
+  checksAsked,
   fillPartnerForm,
   fillTables,
   message,
   openSettingsPage,
+  recordRestarts,
+  restartsAfterNotice,
   rowCounts,
   type SettingsPage,
+  STORED_PARTNER,
   selectLanguage,
   selectSkin,
   shownNotices,
   TEXTS,
+  useAdminServer,
 } from './testing/page.ts';
 
-let admin: TestServer;
+const admin = useAdminServer();
 let page: SettingsPage;
 let restarts: string[];
 
-const STORED_PARTNER = JSON.stringify(['1234', 'Jana', 'Nová', 'jana', 'example.org', '+420555000999']);
 const STORED = {
   lang: 'cs',
   currency: 'CZK',
@@ -37,34 +39,16 @@ const STORED = {
 const EMPTY_TABLES = { resources: 0, categories: 0, categorieContent: 0, tileContent: 0, bannerHomepage: 0 };
 const FULL_TABLES = { resources: 1, categories: 1, categorieContent: 1, tileContent: 1, bannerHomepage: 1 };
 
-beforeAll(async () => {
-  admin = await (await contentServerModules()).startTestServer();
-});
-
-afterAll(async () => {
-  await admin.close();
-});
-
 beforeEach(async () => {
   page = await openSettingsPage(admin.base, STORED);
   await fillTables();
-  restarts = [];
-  vi.spyOn(location, 'replace').mockImplementation((url: string | URL) => void restarts.push(String(url)));
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  restarts = recordRestarts();
 });
 
 afterEach(() => {
   cancelRestart();
   vi.useRealTimers();
 });
-
-async function restartsAfterNotice(): Promise<string[]> {
-  await vi.advanceTimersByTimeAsync(3599);
-  const early = [...restarts];
-  await vi.advanceTimersByTimeAsync(1);
-  expect(early).toEqual([]);
-  return restarts;
-}
 
 describe('confirming the settings', () => {
   it('starts a new language from empty storage and tables, then stores the partner and the skin, and restarts', async () => {
@@ -95,7 +79,7 @@ describe('confirming the settings', () => {
     });
     expect(state.lang).toBe('de');
     expect(shownNotices()).toEqual(['changeOptionsRestart']);
-    expect(await restartsAfterNotice()).toEqual(['../index.html']);
+    expect(await restartsAfterNotice(restarts)).toEqual(['../index.html']);
   });
 
   it('with the language unchanged and an empty form stores six empty texts and the skin, keeping the rest', async () => {
@@ -106,7 +90,7 @@ describe('confirming the settings', () => {
     expect(page.emptied).toEqual([]);
     expect(await rowCounts()).toEqual(FULL_TABLES);
     expect(localStorage.getItem('savedFavourite')).toBe('["12.345"]');
-    expect(await restartsAfterNotice()).toEqual(['../index.html']);
+    expect(await restartsAfterNotice(restarts)).toEqual(['../index.html']);
   });
 
   it.each([
@@ -145,7 +129,7 @@ describe('confirming the settings', () => {
       expect(message(SETTINGS.partnerAlert)).toBe(group);
       expect(partnerGroup()?.classList.contains('is-close')).toBe(false);
       expect(shownNotices()).toEqual([]);
-      expect(await restartsAfterNotice()).toEqual([]);
+      expect(await restartsAfterNotice(restarts)).toEqual([]);
 
       // The language is current now: confirming again clears nothing more.
       page.storage.length = 0;
@@ -168,7 +152,7 @@ describe('confirming the settings', () => {
     const [first, second] = await Promise.all([confirmChanges(), confirmChanges()]);
     expect([first, second]).toEqual([true, false]);
     expect(await confirmChanges()).toBe(false);
-    expect(page.requested.filter((url) => url.includes('checkImage.php'))).toHaveLength(1);
-    expect(await restartsAfterNotice()).toEqual(['../index.html']);
+    expect(checksAsked(page)).toHaveLength(1);
+    expect(await restartsAfterNotice(restarts)).toEqual(['../index.html']);
   });
 });

@@ -1,39 +1,39 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TestServer } from '../../../server/testing/server.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/index.ts';
 import { adminUrl } from '../../data/server/index.ts';
-import { contentServerModules } from '../../data/testing/servers.ts';
 import { state } from '../../shell/state.ts';
 import { incStorage, incTesting, operatorPasswordMatches, storageClear, switchVersionApp } from './operator.ts';
 import { cancelRestart } from './restart.ts';
-import { fillTables, openSettingsPage, rowCounts, type SettingsPage, shownNotices, TEXTS } from './testing/page.ts';
+import {
+  fillTables,
+  openSettingsPage,
+  recordRestarts,
+  restartsAfterNotice,
+  rowCounts,
+  type SettingsPage,
+  STORED_PARTNER,
+  shownNotices,
+  TEXTS,
+  useAdminServer,
+} from './testing/page.ts';
 
 const PASSWORD = 'varmo-operator1';
-const PARTNER = JSON.stringify(['1234', 'Jana', 'Nová', 'jana', 'example.org', '+420555000999']);
 const STORED = {
   lang: 'sk',
   currency: 'EUR',
   testingApp: 'false',
   templateApp: '1',
-  partnerInfo: PARTNER,
+  partnerInfo: STORED_PARTNER,
   savedFavourite: '["12.345"]',
   newContent_id: '["12.346"]',
 };
 const CONTENT_EMPTIED = { resources: 1, categories: 0, categorieContent: 0, tileContent: 0, bannerHomepage: 0 };
 
-let admin: TestServer;
+const admin = useAdminServer();
 let page: SettingsPage;
 let prompts: string[];
 let answer: string | null;
 let restarts: string[];
-
-beforeAll(async () => {
-  admin = await (await contentServerModules()).startTestServer();
-});
-
-afterAll(async () => {
-  await admin.close();
-});
 
 async function openPage(stored: Record<string, string>): Promise<void> {
   page = await openSettingsPage(admin.base, stored);
@@ -49,9 +49,7 @@ async function openPage(stored: Record<string, string>): Promise<void> {
       },
     },
   });
-  restarts = [];
-  vi.spyOn(location, 'replace').mockImplementation((url: string | URL) => void restarts.push(String(url)));
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  restarts = recordRestarts();
 }
 
 beforeEach(() => openPage(STORED));
@@ -116,17 +114,14 @@ describe('the hidden testing-mode switch', () => {
         `testingApp=${to}`,
         'lang=sk',
         'currency=EUR',
-        `partnerInfo=${PARTNER}`,
+        `partnerInfo=${STORED_PARTNER}`,
         'templateApp=1',
       ]);
       expect(page.emptied).toEqual(['categories', 'categorieContent', 'tileContent', 'bannerHomepage']);
       expect(await rowCounts()).toEqual(CONTENT_EMPTIED);
       expect(adminUrl('x')).toBe(`${settings.adminOrigin}/${prefix}x`);
       expect(shownNotices()).toEqual([notice]);
-      await vi.advanceTimersByTimeAsync(3599);
-      expect(restarts).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(restarts).toEqual(['../index.html']);
+      expect(await restartsAfterNotice(restarts)).toEqual(['../index.html']);
     },
   );
 });

@@ -79,10 +79,9 @@ export async function switchVersionApp(): Promise<void> {
   restartApp();
 }
 
-function runOther(operation: string, run: () => unknown): void {
+function runOther(operation: string, run: () => void): void {
   try {
-    const result = run();
-    if (result instanceof Promise) result.catch((error: unknown) => logFailure(operation, error));
+    run();
   } catch (error) {
     logFailure(operation, error);
   }

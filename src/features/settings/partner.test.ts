@@ -1,31 +1,28 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TestServer } from '../../../server/testing/server.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { partnerLogoUrl } from '../../data/server/index.ts';
-import { contentServerModules } from '../../data/testing/servers.ts';
 import { state } from '../../shell/state.ts';
 import { verifyPartner } from './partner.ts';
 import { SETTINGS } from './schema.ts';
-import { borders, fillPartnerForm, message, openSettingsPage, type SettingsPage, TEXTS } from './testing/page.ts';
+import {
+  borders,
+  checksAsked,
+  fillPartnerForm,
+  message,
+  openSettingsPage,
+  type SettingsPage,
+  TEXTS,
+  useAdminServer,
+} from './testing/page.ts';
 
 // The small content set registers a logo for partner 1234 only.
-let admin: TestServer;
+const admin = useAdminServer();
 let page: SettingsPage;
-
-beforeAll(async () => {
-  admin = await (await contentServerModules()).startTestServer();
-});
-
-afterAll(async () => {
-  await admin.close();
-});
 
 beforeEach(async () => {
   page = await openSettingsPage(admin.base, { lang: 'en', currency: 'EUR' });
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-const CHECK = '/api_new/content/checkImage.php';
-const checksAsked = () => page.requested.filter((url) => url.includes(CHECK)).map((url) => url.split(CHECK)[1]);
 const logo = () => document.querySelector<HTMLImageElement>(`img.${SETTINGS.partnerLogo}`)?.getAttribute('src') ?? '';
 
 const BAD = `!${TEXTS.rsxPartnerBadData}`;
@@ -128,7 +125,7 @@ describe('checking the partner form', () => {
     expect(borders()).toEqual(expected);
     expect(message(SETTINGS.partnerAlert)).toBe(group);
     expect(message(SETTINGS.partnerNumberAlert)).toBe(number);
-    expect(checksAsked()).toEqual(form[0] && !offline ? [`?imageName=${form[0]}`] : []);
+    expect(checksAsked(page)).toEqual(form[0] && !offline ? [`?imageName=${form[0]}`] : []);
   });
 
   it('points the hidden logo at the plain logo address of a verified number only', async () => {
@@ -158,7 +155,7 @@ describe('checking the partner form', () => {
   ])('sends the number %j encoded, so it asks for nothing else', async (typed, sent) => {
     fillPartnerForm([typed, '', '', '', '', '']);
     expect(await verifyPartner('all')).toBe(false);
-    expect(checksAsked()).toEqual([`?imageName=${sent}`]);
+    expect(checksAsked(page)).toEqual([`?imageName=${sent}`]);
     expect(message(SETTINGS.partnerNumberAlert)).toBe(NO_PARTNER);
     expect(document.querySelector(`.${SETTINGS.partnerNumberAlert} b`)).toBeNull();
   });

@@ -40,7 +40,7 @@ type PartnerInputs = [
 ];
 
 /** The six inputs of the partner form, or null (logged) when the page lacks one. */
-export function partnerInputs(): PartnerInputs | null {
+function partnerInputs(): PartnerInputs | null {
   const inputs = PARTNER_INPUTS.map((className) => document.querySelector<HTMLInputElement>(`input.${className}`));
   const missing = PARTNER_INPUTS.filter((_, index) => !inputs[index]);
   if (missing.length > 0) {

@@ -1,4 +1,4 @@
-import type { TableName } from '../../data/database/index.ts';
+import { dbAllTables, type TableName } from '../../data/database/index.ts';
 
 /** Class names of the settings screen and of the two title icons that hide the operator functions. */
 export const SETTINGS = {
@@ -39,4 +39,4 @@ export const TAP_WINDOW_MS = 3000;
 export const TAPS_NEEDED = 5;
 
 /** Emptied by the testing-mode switch and the storage clearing; the language texts stay. */
-export const CONTENT_TABLES: readonly TableName[] = ['categories', 'categorieContent', 'tileContent', 'bannerHomepage'];
+export const CONTENT_TABLES: readonly TableName[] = dbAllTables.filter((table) => table !== 'resources');

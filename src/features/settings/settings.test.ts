@@ -1,21 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TestServer } from '../../../server/testing/server.ts';
-import { contentServerModules } from '../../data/testing/servers.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initSettings } from './index.ts';
 import { SETTINGS } from './schema.ts';
-import { borders, openSettingsPage, partnerInput, type SettingsPage } from './testing/page.ts';
+import {
+  borders,
+  checksAsked,
+  openSettingsPage,
+  partnerInput,
+  type SettingsPage,
+  useAdminServer,
+} from './testing/page.ts';
 
-let admin: TestServer;
+const admin = useAdminServer();
 let page: SettingsPage;
 let unbind: () => void;
-
-beforeAll(async () => {
-  admin = await (await contentServerModules()).startTestServer();
-});
-
-afterAll(async () => {
-  await admin.close();
-});
 
 beforeEach(async () => {
   page = await openSettingsPage(admin.base, { lang: 'en', currency: 'EUR' });
@@ -27,7 +24,7 @@ afterEach(() => {
   unbind();
 });
 
-const checks = () => page.requested.filter((url) => url.includes('checkImage.php')).map((url) => url.split('=')[1]);
+const checks = () => checksAsked(page);
 const confirmButton = () => document.querySelector<HTMLElement>(`.${SETTINGS.confirmButton}`) as HTMLElement;
 
 function leaveNumber(value: string, events = ['pointerout', 'change', 'blur']): void {
@@ -39,11 +36,11 @@ function leaveNumber(value: string, events = ['pointerout', 'change', 'blur']): 
 describe('the settings screen', () => {
   it('checks the partner number when the field is left, once for each number', async () => {
     leaveNumber('9999');
-    expect(checks()).toEqual(['9999']);
+    expect(checks()).toEqual(['?imageName=9999']);
     await vi.waitFor(() => expect(borders()[0]).toBe('faulty'));
     leaveNumber('9999', ['pointerout']);
     leaveNumber('1234');
-    expect(checks()).toEqual(['9999', '1234']);
+    expect(checks()).toEqual(['?imageName=9999', '?imageName=1234']);
     await vi.waitFor(() => expect(borders()[0]).toBe('ok'));
   });
 
@@ -53,11 +50,11 @@ describe('the settings screen', () => {
     expect(checks()).toEqual([]);
     confirmButton().click();
     await vi.waitFor(() => expect(localStorage.getItem('partnerInfo')).toBe('["1234","","","","",""]'));
-    expect(checks()).toEqual(['1234']);
+    expect(checks()).toEqual(['?imageName=1234']);
     // A press elsewhere gives the field its own check back.
     document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     leaveNumber('9999', ['blur']);
-    expect(checks()).toEqual(['1234', '9999']);
+    expect(checks()).toEqual(['?imageName=1234', '?imageName=9999']);
     await vi.waitFor(() => expect(borders()[0]).toBe('faulty'));
   });
 

@@ -1,7 +1,7 @@
 import { ADMIN_PATHS, adminUrl } from '../../data/index.ts';
 
-export const FACEBOOK_WEB = 'https://www.facebook.com';
-export const TWITTER_WEB = 'https://twitter.com';
+const FACEBOOK_WEB = 'https://www.facebook.com';
+const TWITTER_WEB = 'https://twitter.com';
 
 const enc = encodeURIComponent;
 const LINE_BREAK = '%0D%0A';

@@ -6,8 +6,8 @@ import { articleLink, facebookAppSharer, facebookSharer, mailShare, twitterShare
 import { isSocialAppInstalled } from './apps.ts';
 import { articleTitle, printDocument } from './print.ts';
 
-export const SHARE_KINDS = ['facebook', 'twiter', 'email', 'print'] as const;
-export type ShareKind = (typeof SHARE_KINDS)[number];
+const SHARE_KINDS = ['facebook', 'twiter', 'email', 'print'] as const;
+type ShareKind = (typeof SHARE_KINDS)[number];
 
 function isShareKind(value: unknown): value is ShareKind {
   return (SHARE_KINDS as readonly unknown[]).includes(value);

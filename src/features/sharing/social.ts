@@ -8,7 +8,7 @@ import { isSocialAppInstalled } from './apps.ts';
 const enc = encodeURIComponent;
 
 /** Czech and Slovak readers share one page; Polish and Hungarian have their own; everyone else gets the general one. */
-export function facebookPage(lang: Lang): { pageId: string; webPage: string } {
+function facebookPage(lang: Lang): { pageId: string; webPage: string } {
   const pages = settings.social.facebook;
   if (lang === 'cs' || lang === 'sk') return pages.csSk;
   if (lang === 'pl') return pages.pl;
@@ -23,7 +23,7 @@ function withLanguage(webPage: string, lang: string): string {
 }
 
 /** The address of the network's page: in its app when installed, otherwise on the web. */
-export async function socialAddress(kind: SocialKind): Promise<string> {
+async function socialAddress(kind: SocialKind): Promise<string> {
   const { instagram, twitter, youtube } = settings.social;
   switch (kind) {
     case 'facebook': {

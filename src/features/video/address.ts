@@ -10,8 +10,8 @@ const SHORT_HOST = 'youtu.be';
 /** YouTube's video ids: eleven letters, digits, "-" and "_". */
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 
-export const PROMO_VIDEO = 'promoVideo';
-export const CONTACT_VIDEO = 'contactVideo';
+const PROMO_VIDEO = 'promoVideo';
+const CONTACT_VIDEO = 'contactVideo';
 
 function parseLink(link: string): URL | null {
   const text = link.trim();
@@ -24,7 +24,7 @@ function parseLink(link: string): URL | null {
 }
 
 /** The video id of a watch link, a short link or an embed link; null for anything else. */
-export function youtubeVideoId(link: string): string | null {
+function youtubeVideoId(link: string): string | null {
   const url = parseLink(link);
   if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return null;
   const host = url.hostname.toLowerCase();

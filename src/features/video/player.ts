@@ -6,12 +6,12 @@ import { state } from '../../shell/state.ts';
 import { playerAddress, videoSource, YOUTUBE_ORIGIN } from './address.ts';
 import { attachController, PLAYER_ENDED, type PlayerStateEvent } from './playerApi.ts';
 
-export const PLAYER_FRAME = 'sizeVideosFull';
+const PLAYER_FRAME = 'sizeVideosFull';
 const PLAYER_ID_PREFIX = 'player_';
 /** A player that was still loading when its screen was left gets the stop command once more after this. */
 const SECOND_STOP_MS = 3000;
 
-export type PlayerCommand = 'playVideo' | 'stopVideo';
+type PlayerCommand = 'playVideo' | 'stopVideo';
 
 /** Counts the openings of this page load; the first player is player_1. */
 let youtubeIframeIds = 0;
@@ -22,7 +22,7 @@ function playerMarkup(): Markup {
 }
 
 /** Posts a player command to the frame; YouTube's origin alone may receive it. */
-export function postCommand(frame: HTMLIFrameElement, func: PlayerCommand): void {
+function postCommand(frame: HTMLIFrameElement, func: PlayerCommand): void {
   const target = frame.contentWindow;
   if (!target) return;
   try {

@@ -1,7 +1,7 @@
 import { logFailure } from '../../shell/helpers/index.ts';
 import { YOUTUBE_ORIGIN } from './address.ts';
 
-export const PLAYER_API_URL = `${YOUTUBE_ORIGIN}/iframe_api`;
+const PLAYER_API_URL = `${YOUTUBE_ORIGIN}/iframe_api`;
 
 /** YouTube's player states as its interface reports them; 0 is the end of the video. */
 export const PLAYER_ENDED = 0;
@@ -24,7 +24,6 @@ type PlayerConstructor = new (frameId: string, options: PlayerOptions) => YouTub
 let requested = false;
 
 function insertScript(): void {
-  if (document.querySelector(`script[src="${PLAYER_API_URL}"]`)) return;
   const script = document.createElement('script');
   script.src = PLAYER_API_URL;
   script.async = true;

@@ -26,8 +26,9 @@ async function setEnterLabel(): Promise<void> {
   } catch (error) {
     console.warn('Enter label not read from the database:', error);
   }
+  // Without a stored label the built-in one stays.
   const button = element(ENTRY.enterButton);
-  if (button) button.textContent = label || builtInEnterLabel(readKey('lang'));
+  if (button && label) button.textContent = label;
 }
 
 /**

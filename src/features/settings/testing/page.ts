@@ -2,10 +2,12 @@
 // fake phone whose administration server is a real local test server, the
 // real in-memory database, and a record of what reaches local storage.
 import { readFileSync } from 'node:fs';
-import { vi } from 'vitest';
-import { dbControlData, dbWriteData, type TableName } from '../../../data/database/index.ts';
+import { afterAll, beforeAll, expect, vi } from 'vitest';
+import type { TestServer } from '../../../../server/testing/server.ts';
+import { dbAllTables, dbControlData, dbWriteData, type TableName } from '../../../data/database/index.ts';
 import { addResources } from '../../../data/resources/index.ts';
 import { freshPage, pointedPhone } from '../../../data/testing/phone.ts';
+import { contentServerModules } from '../../../data/testing/servers.ts';
 import type { FakePlatform } from '../../../platform/testing/fakePlatform.ts';
 import { mainPageLoad } from '../../../shell/pageLoad.ts';
 import { PARTNER_INPUTS } from '../../../shell/schema.ts';
@@ -20,6 +22,21 @@ export const TEXTS = {
   rsxPartnerConnection: 'Please activate your internet connection to set up a partner',
   rsxOperatorPassword: 'Enter the operator password',
 } as const;
+
+/** A partner as an earlier run stored it. */
+export const STORED_PARTNER = JSON.stringify(['1234', 'Jana', 'Nová', 'jana', 'example.org', '+420555000999']);
+
+/** The administration server of a test file: the local test server, started before its tests and closed after them. */
+export function useAdminServer(): { base: string } {
+  const admin = { base: '' };
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await (await contentServerModules()).startTestServer();
+    admin.base = server.base;
+  });
+  afterAll(() => server?.close());
+  return admin;
+}
 
 export interface SettingsPage {
   phone: FakePlatform;
@@ -72,9 +89,31 @@ export async function fillTables(): Promise<void> {
 }
 
 export async function rowCounts(): Promise<Record<TableName, number>> {
-  const tables: TableName[] = ['resources', 'categories', 'categorieContent', 'tileContent', 'bannerHomepage'];
-  const counts = await Promise.all(tables.map((table) => dbControlData(table)));
-  return Object.fromEntries(tables.map((table, index) => [table, counts[index]])) as Record<TableName, number>;
+  const counts = await Promise.all(dbAllTables.map((table) => dbControlData(table)));
+  return Object.fromEntries(dbAllTables.map((table, index) => [table, counts[index]])) as Record<TableName, number>;
+}
+
+const CHECK_PATH = '/api_new/content/checkImage.php';
+
+/** The queries of the partner checks the phone sent, in their order. */
+export function checksAsked(page: SettingsPage): string[] {
+  return page.requested.filter((url) => url.includes(CHECK_PATH)).map((url) => url.split(CHECK_PATH)[1] ?? '');
+}
+
+/** The addresses the page restarts to from now on; the timers are faked, so a test lets the notice time pass. */
+export function recordRestarts(): string[] {
+  const restarts: string[] = [];
+  vi.spyOn(location, 'replace').mockImplementation((url: string | URL) => void restarts.push(String(url)));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  return restarts;
+}
+
+/** The restarts once the notice has had its 3.6 s, after none came a moment earlier. */
+export async function restartsAfterNotice(restarts: readonly string[]): Promise<readonly string[]> {
+  await vi.advanceTimersByTimeAsync(3599);
+  expect(restarts).toEqual([]);
+  await vi.advanceTimersByTimeAsync(1);
+  return restarts;
 }
 
 export function partnerInput(index: number): HTMLInputElement {
