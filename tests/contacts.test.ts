@@ -3,14 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { CONTACTS } from '../src/config/contacts.ts';
 import { newPhone, seedStorage, startApp } from './support/browser.ts';
 import { useJourney } from './support/journey.ts';
+import { expectScreen } from './support/screens.ts';
 
 const journey = useJourney();
 
 async function openContacts(page: Page): Promise<void> {
   await page.locator('.js-home-button[data-show="contacts"]').click();
-  await expect
-    .poll(() => page.locator('[data-content="contacts"]').evaluate((el) => el.classList.contains('js-content-hide')))
-    .toBe(false);
+  await expectScreen(page, 'contacts');
 }
 
 /** What the contacts screen shows to a user of the language. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetScreenIndex } from '../shell/helpers/index.ts';
 import { resetState, state } from '../shell/state.ts';
 import { ToggleAsideMenu } from './asideMenu.ts';
 import { ChooseContent, reloadCurrentScreen } from './chooseContent.ts';
@@ -27,6 +28,7 @@ let unbind: Array<() => void> = [];
 beforeEach(() => {
   vi.useFakeTimers();
   resetState();
+  resetScreenIndex();
   document.body.innerHTML = PAGE;
 });
 
@@ -45,6 +47,20 @@ describe('ChooseContent', () => {
     vi.advanceTimersByTime(100);
     expect(shown()).toEqual(['reporting']);
     expect(state.myPositionApp).toBe('reporting');
+  });
+
+  it('once it has switched, finds the screens without reading the whole page', () => {
+    ChooseContent('reporting');
+    vi.advanceTimersByTime(100);
+    const read = vi.spyOn(document, 'querySelectorAll');
+    ChooseContent('videos');
+    vi.advanceTimersByTime(100);
+    ChooseContent('reporting', 'true');
+    vi.advanceTimersByTime(100);
+    const reads = read.mock.calls.length;
+    read.mockRestore();
+    expect(reads).toBe(0);
+    expect(shown()).toEqual(['reporting']);
   });
 
   it('puts the screen in place at once while the aside menu slides away', () => {

@@ -6,7 +6,7 @@ import { showHeaderFor } from './header.ts';
 import { correctAfterReload, planNavigation } from './history.ts';
 import { runScreenHooks } from './hooks.ts';
 import { HOME_SCREEN, NAV } from './schema.ts';
-import { allScreens, isShown } from './screens.ts';
+import { shownScreens } from './screens.ts';
 import { initSlider } from './slider.ts';
 
 const SWITCH_DELAY_MS = 100;
@@ -18,6 +18,12 @@ const FADED_OPACITY = 0.8;
 /** Numbers the calls, so that a switch never undoes the one of a later call. */
 let calls = 0;
 let lastSwitched = 0;
+/** The screen the last switch showed: only switches show screens, so the page is read only before the first. */
+let switchedTo: HTMLElement | null = null;
+
+function screensOnView(): HTMLElement[] {
+  return switchedTo?.isConnected ? [switchedTo] : shownScreens();
+}
 
 function fade(element: Element | null, from: number, to: number, fill?: FillMode): Animation | undefined {
   if (!element || typeof element.animate !== 'function') return undefined;
@@ -59,7 +65,7 @@ export function ChooseContent(screenKey: string, back?: string, returnTarget?: s
     console.warn(`No screen "${screenKey}" in ChooseContent()`);
     return;
   }
-  const visibleAtStart = allScreens().filter(isShown);
+  const visibleAtStart = screensOnView();
   const call = ++calls;
   const fading = fade(current, 1, FADED_OPACITY, 'forwards');
   // Both fades start now: behind the sliding menu the target is put in place while it still brightens.
@@ -75,6 +81,7 @@ export function ChooseContent(screenKey: string, back?: string, returnTarget?: s
     for (const screen of visibleAtStart) screen.classList.add(NAV.screenHidden);
     findScreen(state.myPositionApp)?.classList.add(NAV.screenHidden);
     target.classList.remove(NAV.screenHidden);
+    switchedTo = target;
     scrollToTop(isBack ? storedScroll(target) : 0);
 
     state.myPositionApp = screenKey;

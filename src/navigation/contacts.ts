@@ -1,4 +1,5 @@
 import { ALL_LANGUAGES, type ContactOffice, type ContactPerson, type LangBig, settings } from '../config/index.ts';
+import { RESOURCES } from '../data/resources/index.ts';
 import { replaceAll } from '../shell/helpers/index.ts';
 import { state } from '../shell/state.ts';
 import { CONTACTS_MARKUP, NAV, SUBMENU, SUBMENU_KINDS } from './schema.ts';
@@ -46,7 +47,7 @@ function element(tag: string, className: string, text?: string): HTMLElement {
 
 function resourceText(tag: string, className: string, key: string): HTMLElement {
   const node = element(tag, className, BUILT_IN_TEXTS[key] ?? key);
-  node.dataset.resources = key;
+  node.setAttribute(RESOURCES.keyAttribute, key);
   return node;
 }
 
@@ -58,19 +59,12 @@ function picture(className: string, file: string): HTMLImageElement {
   return image;
 }
 
-function outsideButton(
-  className: string,
-  url: string,
-  icon: string | null,
-  label: string,
-  iconFirst = true,
-): HTMLElement {
+function outsideButton(className: string, url: string, icon: string, label: string, iconFirst = true): HTMLElement {
   const button = element('button', `${className} ${NAV.openOutside}`);
   button.setAttribute('type', 'button');
   button.setAttribute(NAV.outsideUrlAttribute, url);
   const caption = resourceText('span', '', label);
-  if (!icon) button.append(caption);
-  else if (iconFirst) button.append(picture('', icon), caption);
+  if (iconFirst) button.append(picture('', icon), caption);
   else button.append(caption, picture('', icon));
   return button;
 }

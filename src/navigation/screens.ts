@@ -1,12 +1,8 @@
 import { NAV } from './schema.ts';
 
-/** Every screen of the page, static and created, in page order. */
-export function allScreens(): HTMLElement[] {
-  return Array.from(document.querySelectorAll<HTMLElement>(`.${NAV.screen}`));
-}
-
-export function isShown(screen: Element): boolean {
-  return !screen.classList.contains(NAV.screenHidden);
+/** The screens on view, in page order; normally the current one alone. */
+export function shownScreens(): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>(`.${NAV.screen}:not(.${NAV.screenHidden})`));
 }
 
 export function homeScreen(): HTMLElement | null {

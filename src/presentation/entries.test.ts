@@ -2,15 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { closeDatabase, dbReplaceData } from '../data/database/index.ts';
 import { contentFileUrl } from '../data/index.ts';
 import { setScreenActions } from '../navigation/index.ts';
-import { setPlatform } from '../platform/index.ts';
-import { createFakePlatform } from '../platform/testing/fakePlatform.ts';
+import { getPlatform, setPlatform } from '../platform/index.ts';
 import { resetEntryActions, setEntryActions } from './actions.ts';
 import { bindContentControls } from './controls.ts';
 import {
   fileName,
   hasScreen,
   newsArticle,
-  openMainPage,
+  openPageWith,
   rebuildAll,
   SAMPLE_CATEGORIES,
   sampleDocument,
@@ -18,7 +17,6 @@ import {
   sampleVideo,
   screenOf,
   starOf,
-  storeContent,
   textsOf,
 } from './testing/page.ts';
 
@@ -32,13 +30,10 @@ const question = sampleQuestion;
 
 /** A main page whose phone records what it opens outside the app. */
 async function build(entries: Row[], favourites?: string[]) {
-  const page = await openMainPage();
-  const phone = createFakePlatform();
+  const page = await openPageWith({ categories: CATEGORIES, entries }, favourites);
+  const phone = getPlatform();
   const opened: string[] = [];
   setPlatform({ ...phone, outside: { ...phone.outside, openUrl: async ({ url }) => void opened.push(url) } });
-  if (favourites) localStorage.setItem('savedFavourite', JSON.stringify(favourites));
-  await storeContent({ categories: CATEGORIES, entries });
-  await rebuildAll();
   return { ...page, opened };
 }
 

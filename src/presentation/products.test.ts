@@ -1,15 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeDatabase, dbReplaceData } from '../data/database/index.ts';
-import {
-  fileName,
-  hasScreen,
-  openMainPage,
-  rebuildAll,
-  screenOf,
-  starOf,
-  storeContent,
-  textsOf,
-} from './testing/page.ts';
+import { fileName, hasScreen, openPageWith, rebuildAll, screenOf, starOf, textsOf } from './testing/page.ts';
 
 type Row = Record<string, unknown>;
 
@@ -60,13 +51,8 @@ const button = (n: 1 | 2, fields: Button): Row => ({
   },
 });
 
-async function build(entries: Row[], options: { categories?: Row[]; favourites?: string[] } = {}) {
-  const page = await openMainPage();
-  if (options.favourites) localStorage.setItem('savedFavourite', JSON.stringify(options.favourites));
-  await storeContent({ categories: options.categories ?? [NEWS, GOLD], entries });
-  await rebuildAll();
-  return page;
-}
+const build = (entries: Row[], options: { categories?: Row[]; favourites?: string[] } = {}) =>
+  openPageWith({ categories: options.categories ?? [NEWS, GOLD], entries }, options.favourites);
 
 const detail = (id = 41) => screenOf(`section_contentId_7_${id}`);
 const groups = (key = 'product_1') => [...screenOf(key).querySelectorAll<HTMLElement>(':scope > .frame')];

@@ -98,7 +98,9 @@ function videos(row: CategorieContentRow): Markup {
 /** The category whose built news article the button leads to: the last news category holding it. */
 function articleSection(articleId: number): string | undefined {
   let found: string | undefined;
-  for (const entry of document.querySelectorAll(`.${NEWS.categoryList} [data-category]`)) {
+  // Read within the short list: a query of the whole page would pass every section.
+  const list = document.querySelector(`.${NEWS.categoryList}`);
+  for (const entry of list?.querySelectorAll('[data-category]') ?? []) {
     const code = entry.getAttribute('data-category') ?? '';
     if (!code.startsWith(NEWS_ENTRY_PREFIX)) continue;
     const key = screenKey.detail(code.slice(NEWS_ENTRY_PREFIX.length), articleId);

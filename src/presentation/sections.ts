@@ -1,46 +1,39 @@
 import { NAV } from '../navigation/schema.ts';
-import { clearDiacritics, HELPERS, nodeScriptReplace, replaceChar } from '../shell/helpers/index.ts';
+import {
+  clearDiacritics,
+  HELPERS,
+  nodeScriptReplace,
+  replaceChar,
+  resetScreenIndex,
+  screenIndex,
+} from '../shell/helpers/index.ts';
 import { icon } from './frame.ts';
 import { html, type Markup, title } from './html.ts';
 import { ENTRY } from './schema.ts';
 
 const GREY_BACKGROUND = 'graybackground';
 
-/** Screens by key, for the document they were read from; created sections are never removed. */
-let indexedBody: HTMLElement | null = null;
-const screensByKey = new Map<string, Element>();
 /** Sections created while a batch is open, not yet in the page. */
 let batch: DocumentFragment | null = null;
 let batchScripts: Element[] = [];
 
-function screenIndex(): Map<string, Element> {
-  if (indexedBody !== document.body) {
-    indexedBody = document.body;
-    screensByKey.clear();
-    for (const screen of document.querySelectorAll(`.${HELPERS.screen}`)) {
-      const key = screen.getAttribute(HELPERS.screenKeyAttribute);
-      if (key !== null && !screensByKey.has(key)) screensByKey.set(key, screen);
-    }
-  }
-  return screensByKey;
-}
-
 /** Forgets the screens read so far; for pages whose markup is replaced as a whole, as tests do. */
-export function resetSectionIndex(): void {
-  indexedBody = null;
-  screensByKey.clear();
-}
+export const resetSectionIndex = resetScreenIndex;
 
 function inPage(screen: Element): boolean {
   return screen.isConnected || screen.parentNode === batch;
 }
 
-/** Whether a screen with this key exists in the page or in the open batch. */
+/**
+ * Whether a screen with this key exists in the page or in the open batch. Only
+ * the index is asked: a rebuild asks this for thousands of keys not made yet.
+ */
 export function sectionExists(screenKey: string): boolean {
-  const screen = screenIndex().get(screenKey);
+  const index = screenIndex();
+  const screen = index.get(screenKey);
   if (!screen) return false;
   if (inPage(screen)) return true;
-  screensByKey.delete(screenKey);
+  index.delete(screenKey);
   return false;
 }
 

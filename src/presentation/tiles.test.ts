@@ -196,14 +196,11 @@ describe('tile content', () => {
   it('runs a banner’s script once per placement, not again when later kinds are placed', async () => {
     const counting =
       '<div class="swiper-slide">Offer<script>window.__bannerRuns = (window.__bannerRuns ?? 0) + 1;</script></div>';
-    await storeContent({
-      tiles: [
-        tile(1, '7', { html: counting }),
-        tile(2, '7', { menu: 'product', html: '<div class="swiper-slide">Bars</div>' }),
-        tile(3, '3', { menu: 'video', name: 'Block', html: '<p>x</p>' }),
-      ],
-    });
-    await createTileContent();
+    await place(
+      tile(1, '7', { html: counting }),
+      tile(2, '7', { menu: 'product', html: '<div class="swiper-slide">Bars</div>' }),
+      tile(3, '3', { menu: 'video', name: 'Block', html: '<p>x</p>' }),
+    );
     expect(window.__bannerRuns).toBe(1);
     await createTileContent();
     expect(window.__bannerRuns).toBe(2);

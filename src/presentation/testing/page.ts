@@ -55,6 +55,18 @@ export async function rebuildAll(): Promise<void> {
   await createCategorieContent();
 }
 
+/** A fresh page built from the content, as a synchronisation leaves it; `favourites` are the saved ones. */
+export async function openPageWith(
+  content: StoredContent,
+  favourites?: readonly string[],
+): Promise<{ logged: string[] }> {
+  const page = await openMainPage();
+  if (favourites) localStorage.setItem('savedFavourite', JSON.stringify(favourites));
+  await storeContent(content);
+  await rebuildAll();
+  return page;
+}
+
 /** The screen with the key, or an error that names it. */
 export function screenOf(key: string): HTMLElement {
   const screen = findScreen(key);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../platform/index.ts';
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform.ts';
-import { backbutton, btnCloseFullScreen, getParent } from './dom.ts';
+import { backbutton, btnCloseFullScreen, findScreen, getParent, resetScreenIndex } from './dom.ts';
 
 describe('getParent', () => {
   beforeEach(() => {
@@ -27,6 +27,62 @@ describe('getParent', () => {
     const text = document.getElementById('leaf')?.firstChild;
     expect(getParent(text, '.title')?.tagName).toBe('H3');
     expect(getParent(null, '.title')).toBeNull();
+  });
+});
+
+describe('findScreen', () => {
+  const PAGE =
+    '<section class="js-content" data-content="home"></section><section class="js-content" data-content="a&quot;]"></section>';
+  const key = (screen: Element | null) => screen?.getAttribute('data-content') ?? null;
+
+  beforeEach(() => {
+    resetScreenIndex();
+    document.body.innerHTML = PAGE;
+    findScreen('home');
+  });
+
+  it.each([
+    {
+      case: 'a screen added to the page after it was read',
+      change: () =>
+        document.body.insertAdjacentHTML('beforeend', '<section class="js-content" data-content="later"></section>'),
+      screen: 'later',
+      found: 'later',
+    },
+    {
+      case: 'a screen whose markup was replaced',
+      change: () => {
+        document.body.innerHTML = PAGE;
+      },
+      screen: 'home',
+      found: 'home',
+    },
+    {
+      case: 'no screen for a removed one',
+      change: () => document.querySelector('[data-content="home"]')?.remove(),
+      screen: 'home',
+      found: null,
+    },
+    {
+      case: 'no screen for one whose key changed',
+      change: () => document.querySelector('[data-content="home"]')?.setAttribute('data-content', 'other'),
+      screen: 'home',
+      found: null,
+    },
+    { case: 'a key that would be a broken selector', change: () => undefined, screen: 'a"]', found: 'a"]' },
+  ])('finds $case', ({ change, screen, found }) => {
+    change();
+    const result = findScreen(screen);
+    expect(key(result)).toBe(found);
+    if (result) expect(result.isConnected).toBe(true);
+  });
+
+  it('answers a known screen from the index, without reading the page again', () => {
+    const home = findScreen('home');
+    const read = vi.spyOn(document, 'querySelectorAll');
+    expect(findScreen('home')).toBe(home);
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
   });
 });
 

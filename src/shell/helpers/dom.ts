@@ -8,10 +8,43 @@ export function getParent<E extends Element = Element>(element: Node | null | un
   return start ? start.closest<E>(selector) : null;
 }
 
-/** The screen with the key; keys are compared as values, never read as selectors. */
+/** Screens by key, for the body they were read from; the content rebuilds add the sections they make. */
+let indexedBody: HTMLElement | null = null;
+const screensByKey = new Map<string, HTMLElement>();
+
+function pageScreens(): NodeListOf<HTMLElement> {
+  return document.querySelectorAll<HTMLElement>(`.${HELPERS.screen}`);
+}
+
+/** The index of screens by key, read from the page once per body; the first screen of a key is the one kept. */
+export function screenIndex(): Map<string, HTMLElement> {
+  if (indexedBody !== document.body) {
+    indexedBody = document.body;
+    screensByKey.clear();
+    for (const screen of pageScreens()) {
+      const key = screen.getAttribute(HELPERS.screenKeyAttribute);
+      if (key !== null && !screensByKey.has(key)) screensByKey.set(key, screen);
+    }
+  }
+  return screensByKey;
+}
+
+/** Forgets the screens read so far; for pages whose markup is replaced as a whole, as tests do. */
+export function resetScreenIndex(): void {
+  indexedBody = null;
+  screensByKey.clear();
+}
+
+/** The screen with the key in the page; keys are compared as values, never read as selectors. */
 export function findScreen(screenKey: string): HTMLElement | null {
-  for (const screen of document.querySelectorAll<HTMLElement>(`.${HELPERS.screen}`)) {
-    if (screen.getAttribute(HELPERS.screenKeyAttribute) === screenKey) return screen;
+  const index = screenIndex();
+  const known = index.get(screenKey);
+  if (known?.isConnected && known.getAttribute(HELPERS.screenKeyAttribute) === screenKey) return known;
+  // A screen put in the page past the index, or markup replaced since it was read.
+  for (const screen of pageScreens()) {
+    if (screen.getAttribute(HELPERS.screenKeyAttribute) !== screenKey) continue;
+    index.set(screenKey, screen);
+    return screen;
   }
   return null;
 }

@@ -1,6 +1,6 @@
 export { formatDate, formatDate_any, parseDate } from './dates.ts';
 export { alphabetWithDiac, alphabetWithoutDiac, clearDiacritics } from './diacritics.ts';
-export { backbutton, btnCloseFullScreen, findScreen, getParent } from './dom.ts';
+export { backbutton, btnCloseFullScreen, findScreen, getParent, resetScreenIndex, screenIndex } from './dom.ts';
 export { escapeHtml, titleMarkup } from './escape.ts';
 export { logFailure } from './failures.ts';
 export { getLanguage } from './language.ts';
