@@ -3,7 +3,7 @@ import { byClass, homeScreen } from './screens.ts';
 
 const NOTICE_SHOWN_MS = 3500;
 /** The loading overlay never stays longer than this, whatever happens to the load it covers. */
-const LOADING_OVERLAY_LIMIT_MS = 20_000;
+export const LOADING_OVERLAY_LIMIT_MS = 20_000;
 
 /** The notice that `smallAlert` showed last. */
 let typeNoticeObj: HTMLElement | null = null;

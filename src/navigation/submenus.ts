@@ -44,8 +44,14 @@ export function initSubMenu(): void {
   }
 }
 
+/** Unfolds an expandable block as a tap on its activator does, unless it is unfolded already (through any of its activators). */
+export function unfoldBlock(block: Element | null | undefined): void {
+  const kind = SUBMENU_KINDS.find((candidate) => block?.classList.contains(candidate.block));
+  if (!kind || !block?.querySelector(`.${kind.part}`)?.classList.contains(SUBMENU.folded)) return;
+  block.querySelector<HTMLElement>(`.${kind.activator}`)?.click();
+}
+
 /** Unfolds the first kind-B block of the screen, unless it is unfolded already. */
 export function openSubMenu(screenKey: string): void {
-  const activator = findScreen(screenKey)?.querySelector<HTMLElement>(`.${SUBMENU_KINDS[1].activator}`);
-  if (activator && !activator.classList.contains(SUBMENU.activeActivator)) activator.click();
+  unfoldBlock(findScreen(screenKey)?.querySelector(`.${SUBMENU_KINDS[1].block}`));
 }

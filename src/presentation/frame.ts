@@ -93,8 +93,14 @@ export interface FrameOptions {
   main: Part;
 }
 
-function star(starred: boolean): Markup {
-  return html`<div class="${ENTRY.favourite}" ${ACTION.attribute}="${ACTION.favourite}" role="button" aria-pressed="${starred ? 'true' : 'false'}">${icon('favourite_empty.svg', starred ? `${ENTRY.emptyStar} ${ENTRY.hidden}` : ENTRY.emptyStar)}${icon('favourite_full.svg', starred ? ENTRY.fullStar : `${ENTRY.fullStar} ${ENTRY.hidden}`)}</div>`;
+/** A star, full or empty; `control` gives the attributes that make it tappable, none for a star only kept. */
+export function star(
+  starred: boolean,
+  control: Markup | null = html`${ACTION.attribute}="${ACTION.favourite}"`,
+): Markup {
+  const shown = (className: string, hidden: boolean) => (hidden ? `${className} ${ENTRY.hidden}` : className);
+  const tappable = control ? html` ${control} role="button"` : NOTHING;
+  return html`<div class="${ENTRY.favourite}"${tappable} aria-pressed="${starred ? 'true' : 'false'}">${icon('favourite_empty.svg', shown(ENTRY.emptyStar, starred))}${icon('favourite_full.svg', shown(ENTRY.fullStar, !starred))}</div>`;
 }
 
 /**

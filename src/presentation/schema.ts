@@ -115,6 +115,8 @@ export const screenKey = {
 /** Class names of the generated markup that other parts of the app read. */
 export const ENTRY = {
   frame: 'frame',
+  /** The frame of the static screens' fixed boxes (contacts, settings). */
+  frame2: 'frame_2',
   favouriteBox: 'js-box-favourite_content',
   hidden: SHELL.hidden,
   contentId: 'js-content-id',

@@ -5,15 +5,13 @@ import { resetEntryActions } from '../../presentation/actions.ts';
 import { bindContentControls } from '../../presentation/controls.ts';
 import {
   newsArticle,
-  openMainPage,
-  rebuildAll,
+  openPageWith,
   SAMPLE_CATEGORIES,
   sampleDocument,
   sampleQuestion,
   sampleVideo,
   screenOf,
   starOf,
-  storeContent,
 } from '../../presentation/testing/page.ts';
 import { findScreen } from '../../shell/helpers/index.ts';
 import { resetStartupFeatures, startupFeatures } from '../../shell/startup/features.ts';
@@ -52,12 +50,7 @@ let unbinds: (() => void)[] = [];
  * favourites and content controls in place. `stored` is the raw stored list.
  */
 async function build(entries: Row[], stored?: string | string[]) {
-  const page = await openMainPage();
-  if (stored !== undefined) {
-    localStorage.setItem('savedFavourite', typeof stored === 'string' ? stored : JSON.stringify(stored));
-  }
-  await storeContent({ categories: CATEGORIES, entries });
-  await rebuildAll();
+  const page = await openPageWith({ categories: CATEGORIES, entries }, stored);
   document.body.insertAdjacentHTML('afterbegin', FAVOURITE_SCREEN);
   unbinds = [initFavourites(), bindContentControls()];
   return page;

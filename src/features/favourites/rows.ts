@@ -1,4 +1,4 @@
-import { icon } from '../../presentation/frame.ts';
+import { icon, star } from '../../presentation/frame.ts';
 import { html, Markup, NOTHING } from '../../presentation/html.ts';
 import { IMAGES } from '../../presentation/schema.ts';
 import { escapeHtml, replaceChar } from '../../shell/helpers/index.ts';
@@ -22,11 +22,7 @@ function typeset(text: string): Markup {
   return new Markup(replaceChar(escapeHtml(text)));
 }
 
-function star(full: boolean, control: boolean): Markup {
-  const attributes = control ? html` ${FAV.controlAttribute}="${FAV.starControl}" role="button"` : NOTHING;
-  const shown = (className: string, hidden: boolean) => (hidden ? `${className} ${BOX.hidden}` : className);
-  return html`<div class="${BOX.star}"${attributes} aria-pressed="${full ? 'true' : 'false'}">${icon('favourite_empty.svg', shown(BOX.emptyIcon, full))}${icon('favourite_full.svg', shown(BOX.fullIcon, !full))}</div>`;
-}
+const STAR_CONTROL = html`${FAV.controlAttribute}="${FAV.starControl}"`;
 
 function hiddenId(id: string): Markup {
   return html`<div class="${BOX.hidden} ${FAV.rowId}">${id}</div>`;
@@ -37,12 +33,12 @@ export function favouriteRow(row: FavouriteRow): Markup {
   const open = html`${FAV.controlAttribute}="${FAV.openControl}" role="button"`;
   const subtitle = row.subtitle ? html` - <span class="noTextTransform">${typeset(row.subtitle)}</span>` : NOTHING;
   const scroll = row.scroll ? html` ${FAV.scrollAttribute}` : NOTHING;
-  return html`<div class="${FAV.row}" ${FAV.targetAttribute}="${row.target}"${scroll}>${hiddenId(row.id)}${star(true, true)}<div class="favourite-text" ${open}><span class="subtitle ${FAV.rowTitle}">${typeset(row.title)}${subtitle}</span><span class="description">${row.path}</span></div><img class="${FAV.rowArrow}" src="${IMAGES}dalsi.svg" alt="" ${open} /></div>`;
+  return html`<div class="${FAV.row}" ${FAV.targetAttribute}="${row.target}"${scroll}>${hiddenId(row.id)}${star(true, STAR_CONTROL)}<div class="favourite-text" ${open}><span class="subtitle ${FAV.rowTitle}">${typeset(row.title)}${subtitle}</span><span class="description">${row.path}</span></div><img class="${FAV.rowArrow}" src="${IMAGES}dalsi.svg" alt="" ${open} /></div>`;
 }
 
 /** A hidden row that keeps the place of a favourite whose entry is not shown at the moment. */
 export function placeholderRow(id: string): Markup {
-  return html`<div class="${FAV.row} ${BOX.hidden}">${hiddenId(id)}${star(true, false)}</div>`;
+  return html`<div class="${FAV.row} ${BOX.hidden}">${hiddenId(id)}${star(true, null)}</div>`;
 }
 
 /** The id of a row, exactly as it was stored; undefined for an element that is no row. */

@@ -37,8 +37,7 @@ export const BOX = {
   fullIcon: ENTRY.fullStar,
   hidden: ENTRY.hidden,
   frame: ENTRY.frame,
-  /** The frame of fixed boxes. */
-  frame2: 'frame_2',
+  frame2: ENTRY.frame2,
   title: ENTRY.title,
   subtitle: ENTRY.subtitle,
   pathLine: ENTRY.pathLine,

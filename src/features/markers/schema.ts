@@ -5,8 +5,8 @@ import { ENTRY } from '../../presentation/schema.ts';
 export const MARKERS = {
   idElement: ENTRY.newContentId,
   frame: ENTRY.frame,
-  /** The second kind of entry frame; an id outside a `frame` belongs to the one around it. */
-  frame2: 'frame_2',
+  /** An id outside a `frame` belongs to the one around it. */
+  frame2: ENTRY.frame2,
   /** A row inside an entry, as a product variant is. */
   rowBox: 'box',
   title: ENTRY.title,

@@ -1,15 +1,10 @@
 import { isFilled, wholeNumber } from '../../data/index.ts';
-import { ChooseContent, NAV, showLoadingPage } from '../../navigation/index.ts';
+import { ChooseContent, LOADING_OVERLAY_LIMIT_MS, NAV, showLoadingPage } from '../../navigation/index.ts';
 import { SHELL } from '../../shell/schema.ts';
 
 /** The done marker's text once no full synchronisation runs. */
 const DONE = '1';
 const SECTION_END = '-sec';
-/**
- * A wait for the synchronisation ends when the loading overlay's own safety
- * limit has hidden it: a category that opened later would come unasked.
- */
-const WAIT_LIMIT_MS = 20_000;
 
 /** The category id as the codes carry it, or undefined for one that is no whole number. */
 function categoryText(categoryId: unknown): string | undefined {
@@ -46,7 +41,8 @@ function whenDone(marker: Element): Promise<boolean> {
       if (marker.textContent !== DONE) return;
       finish(true);
     });
-    const limit = setTimeout(() => finish(false), WAIT_LIMIT_MS);
+    // The wait ends when the overlay's own limit has hidden it: a category opened later would come unasked.
+    const limit = setTimeout(() => finish(false), LOADING_OVERLAY_LIMIT_MS);
     function finish(done: boolean): void {
       observer.disconnect();
       clearTimeout(limit);

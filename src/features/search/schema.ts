@@ -18,7 +18,7 @@ export const MARKUP = {
   screen: NAV.screen,
   screenKeyAttribute: NAV.screenKeyAttribute,
   screenHidden: NAV.screenHidden,
-  entries: [ENTRY.frame, 'frame_2'],
+  entries: [ENTRY.frame, ENTRY.frame2],
   mainTitle: ENTRY.title,
   row: 'TITLE_CONTENT_2',
   rowTitle: 'TITLE_CONTENT_3',

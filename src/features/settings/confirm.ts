@@ -1,7 +1,7 @@
 import { ALL_LANGUAGES, type Lang, type LangBig } from '../../config/types.ts';
 import { dbAllTables, dbDeleteTable } from '../../data/database/index.ts';
-import { smallAlert } from '../../navigation/index.ts';
-import { SUBMENU, SUBMENU_KINDS } from '../../navigation/schema.ts';
+import { smallAlert, unfoldBlock } from '../../navigation/index.ts';
+import { SUBMENU_KINDS } from '../../navigation/schema.ts';
 import { SHELL } from '../../shell/schema.ts';
 import { state } from '../../shell/state.ts';
 import { clearStorage, writeKey } from '../../shell/storage/index.ts';
@@ -42,12 +42,9 @@ async function applyLanguage(): Promise<void> {
   for (const table of dbAllTables) await dbDeleteTable(table);
 }
 
-/** The partner messages show in their group: a folded group unfolds, as if its title was tapped. */
+/** The partner messages show in their group: a folded group unfolds. */
 function unfoldPartnerGroup(): void {
-  const [group] = SUBMENU_KINDS;
-  const block = document.querySelector(`.${SETTINGS.partnerAlert}`)?.closest(`.${group.block}`);
-  if (!block?.querySelector(`.${group.part}`)?.classList.contains(SUBMENU.folded)) return;
-  block.querySelector<HTMLElement>(`.${group.activator}`)?.click();
+  unfoldBlock(document.querySelector(`.${SETTINGS.partnerAlert}`)?.closest(`.${SUBMENU_KINDS[0].block}`));
 }
 
 /**

@@ -58,10 +58,13 @@ export async function rebuildAll(): Promise<void> {
 /** A fresh page built from the content, as a synchronisation leaves it; `favourites` are the saved ones. */
 export async function openPageWith(
   content: StoredContent,
-  favourites?: readonly string[],
+  /** The stored favourites: a list, or the raw stored text. */
+  favourites?: readonly string[] | string,
 ): Promise<{ logged: string[] }> {
   const page = await openMainPage();
-  if (favourites) localStorage.setItem('savedFavourite', JSON.stringify(favourites));
+  if (favourites !== undefined) {
+    localStorage.setItem('savedFavourite', typeof favourites === 'string' ? favourites : JSON.stringify(favourites));
+  }
   await storeContent(content);
   await rebuildAll();
   return page;
