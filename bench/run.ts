@@ -1,6 +1,7 @@
 // Start-up figures on the large content: `npm run bench`.
 // Each measure runs several times in fresh phones; the table shows median, minimum and maximum.
 import type { Browser, Page } from 'playwright-core';
+import { KIND_LAYOUTS } from '../src/presentation/schema.ts';
 import { launchBrowser, newPhone, startApp } from '../tests/support/browser.ts';
 import { startContentServer } from '../tests/support/contentServer.ts';
 
@@ -26,13 +27,11 @@ const OBSERVE_LONG_TASKS = `
 /** The rebuilds of a content synchronisation, in the order it runs them. */
 const REBUILDS = ['createTileContent', 'createCategories', 'createCategorieContent'];
 
-const KINDS = ['reports', 'products', 'videos', 'materials', 'documents', 'faq'];
-
 /** What the rebuilds fill in the static page: tile containers, category lists and their aside copies. */
 const REBUILT_CONTAINERS = [
-  ...KINDS.map((kind) => `.js-${kind}-main`),
-  ...KINDS.map((kind) => `.js-${kind}-categories`),
-  ...KINDS.map((kind) => `.js-${kind}-categories_2`),
+  ...KIND_LAYOUTS.map((layout) => `.${layout.tiles}`),
+  ...KIND_LAYOUTS.map((layout) => `.${layout.categoryList}`),
+  ...KIND_LAYOUTS.map((layout) => `.${layout.asideList}`),
 ];
 
 async function readFigures(page: Page): Promise<Sample> {

@@ -19,6 +19,14 @@ async function resume(page: Page): Promise<void> {
   });
 }
 
+/** The platform says the network is gone, whether or not the server can be reached. */
+async function reportOffline(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true });
+    window.dispatchEvent(new Event('offline'));
+  });
+}
+
 /** Requests the app made to the content server since the call, by path. */
 function recordRequests(page: Page, origin: string): string[] {
   const paths: string[] = [];
@@ -44,10 +52,7 @@ describe('connectivity', () => {
     const { context, page } = await newPhone(journey.browser);
     await startApp(page, journey.server.origin);
     // The platform reports no network while the server is reachable: only the probe can tell.
-    await page.evaluate(() => {
-      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true });
-      window.dispatchEvent(new Event('offline'));
-    });
+    await reportOffline(page);
     await expect.poll(() => alert(page).isVisible()).toBe(true);
     const requests = recordRequests(page, journey.server.origin);
     await resume(page);
@@ -80,10 +85,7 @@ describe('testing mode', () => {
     expect(await banner.textContent()).toBe('!TESTING!');
     expect(await banner.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 26, 26)');
 
-    await page.evaluate(() => {
-      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true });
-      window.dispatchEvent(new Event('offline'));
-    });
+    await reportOffline(page);
     await resume(page);
     await expect.poll(() => alert(page).isHidden()).toBe(true);
     const serverRequests = requests.filter((path) => /^\/(Testing\/)?(api_new|files|article|Server|Shop)\//.test(path));

@@ -1,15 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dbAllTables, type TableName } from '../src/data/database/schema.ts';
 import { collectPageErrors, newPhone, readStorage, startApp } from './support/browser.ts';
 import { useJourney } from './support/journey.ts';
 
 const journey = useJourney();
 
-const TABLES = ['resources', 'categories', 'categorieContent', 'tileContent', 'bannerHomepage'] as const;
-type Table = (typeof TABLES)[number];
-
 /** Every stored row of a table as text, read through the operator's diagnostic listing. */
-async function storedRows(page: Page, table: Table): Promise<string[]> {
+async function storedRows(page: Page, table: TableName): Promise<string[]> {
   page.once('dialog', (dialog) => void dialog.accept());
   await page.evaluate(
     (name) => (window as unknown as { test_dbShowData(t: string): Promise<void> }).test_dbShowData(name),
@@ -19,9 +17,9 @@ async function storedRows(page: Page, table: Table): Promise<string[]> {
 }
 
 /** What the database holds, table by table. */
-async function snapshot(page: Page): Promise<Record<Table, string[]>> {
-  const tables = {} as Record<Table, string[]>;
-  for (const table of TABLES) tables[table] = await storedRows(page, table);
+async function snapshot(page: Page): Promise<Record<TableName, string[]>> {
+  const tables = {} as Record<TableName, string[]>;
+  for (const table of dbAllTables) tables[table] = await storedRows(page, table);
   return tables;
 }
 
@@ -62,7 +60,7 @@ describe('content kept on the phone', () => {
     expect(storage.lastDateGetContentApp).toMatch(/^\d{14}$/);
     expect(storage.lastDateGetTextLanguage).toMatch(/^\d{14}$/);
     const before = await snapshot(page);
-    for (const table of TABLES) expect(before[table].length, table).toBeGreaterThan(0);
+    for (const table of dbAllTables) expect(before[table].length, table).toBeGreaterThan(0);
     expect(await newsTitle(page)).toBe('Neuigkeiten');
     const strip = await bannerSlides(page);
     expect(strip.length).toBeGreaterThan(0);
@@ -100,7 +98,7 @@ describe('content kept on the phone', () => {
     await startApp(page, journey.server.origin);
     expect(asked.find((url) => url.includes('readTextLanguage.php'))).toContain('lastDate=0');
     const online = await snapshot(page);
-    for (const table of TABLES) expect(online[table].length, table).toBeGreaterThan(0);
+    for (const table of dbAllTables) expect(online[table].length, table).toBeGreaterThan(0);
     await context.close();
   });
 
@@ -116,7 +114,7 @@ describe('content kept on the phone', () => {
     let context: BrowserContext;
     let page: Page;
     let errors: Error[];
-    let before: Record<Table, string[]>;
+    let before: Record<TableName, string[]>;
 
     beforeAll(async () => {
       ({ context, page } = await newPhone(journey.browser, { locale: 'de-DE' }));

@@ -1,6 +1,6 @@
 import { getPlatform } from '../../platform/index.ts';
 import type { SqlDatabase } from '../../platform/types.ts';
-import { logFailure } from '../../shell/helpers/index.ts';
+import { errorText, logFailure } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
 import { removeKey } from '../../shell/storage/index.ts';
 import { createStatement, DATABASE_NAME, dbAllTables, type TableName } from './schema.ts';
@@ -12,10 +12,6 @@ let appDB: SqlDatabase | null = null;
 let opening: Promise<SqlDatabase | null> | null = null;
 /** The tables are dropped after an update only once per page, not again after a close and reopen. */
 let droppedAfterUpdate = false;
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The open handle, or null before the first open and after closing. */
 export function getAppDB(): SqlDatabase | null {

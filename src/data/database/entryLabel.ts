@@ -1,6 +1,7 @@
 import { getPlatform } from '../../platform/index.ts';
 import type { SqlDatabase } from '../../platform/types.ts';
-import { createTable, errorText } from './connection.ts';
+import { errorText } from '../../shell/helpers/index.ts';
+import { createTable } from './connection.ts';
 import { createStatement, DATABASE_NAME } from './schema.ts';
 
 const ENTRY_LABEL_KEY = 'rsxEntry';

@@ -26,7 +26,6 @@ export {
   type BannerHomepageRow,
   type CategorieContentRow,
   type CategoryRow,
-  CONTENT_KINDS,
   type ContentKind,
   DATABASE_NAME,
   dbAllTables,

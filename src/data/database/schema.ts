@@ -1,7 +1,7 @@
-// The five tables of the local database: names, columns in their stored order,
-// and the shape of a row as a select yields it. Column order is part of the
-// file's format: a table created by an older build keeps its columns until an
-// app update drops it.
+// The five tables of the local database: names and columns in their stored
+// order; the shape of a row as a select yields it follows from its columns.
+// Column order is part of the file's format: a table created by an older build
+// keeps its columns until an app update drops it.
 
 export const DATABASE_NAME = 'mySQLite.db';
 
@@ -11,13 +11,13 @@ export type TableName = (typeof dbAllTables)[number];
 
 export type ColumnType = 'INTEGER' | 'TEXT';
 
-interface Column {
-  name: string;
-  type: ColumnType;
+interface Column<Name extends string = string, Type extends ColumnType = ColumnType> {
+  name: Name;
+  type: Type;
 }
 
-const integer = (name: string): Column => ({ name, type: 'INTEGER' });
-const text = (name: string): Column => ({ name, type: 'TEXT' });
+const integer = <Name extends string>(name: Name): Column<Name, 'INTEGER'> => ({ name, type: 'INTEGER' });
+const text = <Name extends string>(name: Name): Column<Name, 'TEXT'> => ({ name, type: 'TEXT' });
 
 const SHARE_COLUMNS = [
   text('app_share_iface'),
@@ -43,7 +43,18 @@ export const BUTTON2_COLUMNS = [
   'id_article_button2',
 ] as const;
 
-const CATEGORIE_CONTENT_COLUMNS: readonly Column[] = [
+const RESOURCE_COLUMNS = [integer('id'), text('key_name'), text('content')];
+
+const CATEGORY_COLUMNS = [
+  integer('id_category'),
+  integer('order_public'),
+  text('menu'),
+  text('rsx_key_name'),
+  text('rsx_key_name_des'),
+];
+
+const CATEGORIE_CONTENT_COLUMNS = [
+  integer('id'),
   integer('id_article'),
   integer('id_category'),
   text('menu'),
@@ -94,7 +105,7 @@ const CATEGORIE_CONTENT_COLUMNS: readonly Column[] = [
   text('url_share'),
 ];
 
-const TILE_CONTENT_COLUMNS: readonly Column[] = [
+const TILE_CONTENT_COLUMNS = [
   integer('id'),
   text('menu'),
   text('type'),
@@ -119,6 +130,8 @@ const TILE_CONTENT_COLUMNS: readonly Column[] = [
   text('banner_published_to'),
 ];
 
+const BANNER_HOMEPAGE_COLUMNS = [integer('id'), text('html'), text('published_from'), text('published_to')];
+
 export interface TableSchema {
   /** The primary key: assigned by the database, or taken from the server's rows. */
   key: string;
@@ -131,23 +144,17 @@ export const TABLES: Readonly<Record<TableName, TableSchema>> = {
   resources: {
     key: 'id',
     keyAssigned: true,
-    columns: [integer('id'), text('key_name'), text('content')],
+    columns: RESOURCE_COLUMNS,
   },
   categories: {
     key: 'id_category',
     keyAssigned: false,
-    columns: [
-      integer('id_category'),
-      integer('order_public'),
-      text('menu'),
-      text('rsx_key_name'),
-      text('rsx_key_name_des'),
-    ],
+    columns: CATEGORY_COLUMNS,
   },
   categorieContent: {
     key: 'id',
     keyAssigned: true,
-    columns: [integer('id'), ...CATEGORIE_CONTENT_COLUMNS],
+    columns: CATEGORIE_CONTENT_COLUMNS,
   },
   tileContent: {
     key: 'id',
@@ -157,7 +164,7 @@ export const TABLES: Readonly<Record<TableName, TableSchema>> = {
   bannerHomepage: {
     key: 'id',
     keyAssigned: true,
-    columns: [integer('id'), text('html'), text('published_from'), text('published_to')],
+    columns: BANNER_HOMEPAGE_COLUMNS,
   },
 };
 
@@ -185,122 +192,21 @@ export function insertStatement(table: TableName): string {
 }
 
 // Row shapes as selects yield them. Integer columns hold whole numbers (or null),
-// text columns text (or null): the write rules below make sure of it.
+// text columns text (or null): the write rules make sure of it. The key is always set.
+
+type ValueOf<C extends Column> = C['type'] extends 'INTEGER' ? number : string;
+
+type RowOf<Columns extends readonly Column[], Key extends string> = {
+  [C in Columns[number] as C['name']]: C['name'] extends Key ? ValueOf<C> : ValueOf<C> | null;
+};
 
 export type ContentKind = 'article' | 'product' | 'video' | 'presentation' | 'document' | 'question';
 
-/** The six content kinds in the order of their screens and kind numbers. */
-export const CONTENT_KINDS: readonly ContentKind[] = [
-  'article',
-  'product',
-  'video',
-  'presentation',
-  'document',
-  'question',
-];
-
-export interface ResourceRow {
-  id: number;
-  key_name: string | null;
-  content: string | null;
-}
-
-export interface CategoryRow {
-  id_category: number;
-  order_public: number | null;
-  menu: string | null;
-  rsx_key_name: string | null;
-  rsx_key_name_des: string | null;
-}
-
-export interface CategorieContentRow {
-  id: number;
-  id_article: number | null;
-  id_category: number | null;
-  menu: string | null;
-  name: string | null;
-  id_video: number | null;
-  perex: string | null;
-  content: string | null;
-  url: string | null;
-  file: string | null;
-  file_pdf: string | null;
-  file_image: string | null;
-  file_slide: string | null;
-  author: string | null;
-  order_public: number | null;
-  published: string | null;
-  id_presentation: number | null;
-  content_slide: string | null;
-  id_question: number | null;
-  id_document: number | null;
-  app_share_iface: string | null;
-  app_share_itwit: string | null;
-  app_share_iemail: string | null;
-  app_share_iwrite: string | null;
-  nice_url: string | null;
-  videos: string | null;
-  id_button1: number | null;
-  name_button1: string | null;
-  url_button1: string | null;
-  html_button1: string | null;
-  id_article_button1: number | null;
-  id_button2: string | null;
-  name_button2: string | null;
-  url_button2: string | null;
-  html_button2: string | null;
-  id_article_button2: number | null;
-  producer_product: string | null;
-  description_product: string | null;
-  detail_product: string | null;
-  country_product: string | null;
-  weight_product: string | null;
-  size_product: string | null;
-  purity_product: string | null;
-  id_product: number | null;
-  id_subcategory: string | null;
-  file_image_subcategory: string | null;
-  producer_subcategory: string | null;
-  name_subcategory: string | null;
-  description_subcategory: string | null;
-  order_subcategory: string | null;
-  url_share: string | null;
-}
-
-export interface TileContentRow {
-  id: number;
-  menu: string | null;
-  type: string | null;
-  name: string | null;
-  id_article: number | null;
-  url: string | null;
-  url_share: string | null;
-  html: string | null;
-  file: string | null;
-  file_image: string | null;
-  order_public: number | null;
-  id_video: number | null;
-  perex: string | null;
-  content: string | null;
-  published: string | null;
-  author: string | null;
-  file_slide: string | null;
-  content_slide: string | null;
-  app_share_iface: string | null;
-  app_share_itwit: string | null;
-  app_share_iemail: string | null;
-  app_share_iwrite: string | null;
-  nice_url: string | null;
-  banner_published_from: string | null;
-  banner_published_to: string | null;
-}
-
-export interface BannerHomepageRow {
-  id: number;
-  html: string | null;
-  published_from: string | null;
-  published_to: string | null;
-}
+export type ResourceRow = RowOf<typeof RESOURCE_COLUMNS, 'id'>;
+export type CategoryRow = RowOf<typeof CATEGORY_COLUMNS, 'id_category'>;
+export type CategorieContentRow = RowOf<typeof CATEGORIE_CONTENT_COLUMNS, 'id'>;
+export type TileContentRow = RowOf<typeof TILE_CONTENT_COLUMNS, 'id'>;
+export type BannerHomepageRow = RowOf<typeof BANNER_HOMEPAGE_COLUMNS, 'id'>;
 
 /** Where the diagnostic listing is drawn on the main page. */
 export const DIAGNOSTIC = {

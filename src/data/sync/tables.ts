@@ -1,7 +1,6 @@
 import { getPlatform } from '../../platform/index.ts';
 import { logFailure } from '../../shell/helpers/index.ts';
-import { dbReplaceData, isFilled, isObject, wholeNumber } from '../database/index.ts';
-import { BUTTON1_COLUMNS, BUTTON2_COLUMNS } from '../database/schema.ts';
+import { dbReplaceData, wholeNumber } from '../database/index.ts';
 import { views } from '../views.ts';
 import { getCategorieContent_xhr, getCategories_xhr, getTileContent_xhr } from './requests.ts';
 
@@ -24,19 +23,6 @@ export async function getCategories(): Promise<boolean> {
   if (!isOnline()) return false;
   const content = await getCategories_xhr();
   return content !== false && dbReplaceData('categories', content);
-}
-
-const NO_BUTTON1 = Object.fromEntries(BUTTON1_COLUMNS.map((column) => [column, null]));
-const NO_BUTTON2 = Object.fromEntries(BUTTON2_COLUMNS.map((column) => [column, null]));
-
-/** An entry whose missing buttons are objects of null members, as the entry screens expect. */
-function withButtonDefaults(entry: unknown): unknown {
-  if (!isObject(entry) || !isFilled(entry.id_category) || !isFilled(entry.name)) return entry;
-  return {
-    ...entry,
-    button1: entry.button1 ?? { ...NO_BUTTON1 },
-    button2: entry.button2 ?? { ...NO_BUTTON2 },
-  };
 }
 
 /** The ids of the last category menus; none when the menus cannot say. */
@@ -76,5 +62,6 @@ async function fetchCategorieContent(categoryIds?: readonly number[]): Promise<b
   const content = await getCategorieContent_xhr(ids);
   if (content === false) return false;
   if (ids.length === 0) return true;
-  return dbReplaceData('categorieContent', content.map(withButtonDefaults), ids);
+  // A missing button is stored as empty button columns by the write itself.
+  return dbReplaceData('categorieContent', content, ids);
 }

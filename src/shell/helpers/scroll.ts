@@ -1,20 +1,20 @@
 /** Length of the animated scrolls that bring a found or opened entry into view. */
-export const SCROLL_ANIMATION_MS = 800;
+const SCROLL_ANIMATION_MS = 800;
 /** Where such an entry comes to rest: this far below the top of the view. */
-export const SCROLL_OFFSET_PX = 80;
+const SCROLL_OFFSET_PX = 80;
 
 let running: number | undefined;
 
 const easeInOut = (t: number): number => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
 /** Stops the animated page scroll in progress, if any. */
-export function stopPageScroll(): void {
+function stopPageScroll(): void {
   if (running !== undefined) cancelAnimationFrame(running);
   running = undefined;
 }
 
 /** Scrolls the page to `top` over `durationMs`; a new start stops the one before, so the last one wins. */
-export function animatePageScroll(top: number, durationMs = SCROLL_ANIMATION_MS): void {
+function animatePageScroll(top: number, durationMs = SCROLL_ANIMATION_MS): void {
   stopPageScroll();
   const from = window.scrollY;
   const target = Math.max(0, top);
@@ -31,7 +31,7 @@ export function animatePageScroll(top: number, durationMs = SCROLL_ANIMATION_MS)
  * The element's top in the page as laid out, without transforms: entries that
  * slide in when seen are still lowered while they lie below the view.
  */
-export function layoutTop(element: HTMLElement): number {
+function layoutTop(element: HTMLElement): number {
   let top = 0;
   for (let node: HTMLElement | null = element; node; node = node.offsetParent as HTMLElement | null) {
     top += node.offsetTop;
