@@ -1,12 +1,12 @@
 import { ALL_LANGUAGES, type ContactOffice, type ContactPerson, type LangBig, settings } from '../config/index.ts';
 import { RESOURCES } from '../data/resources/index.ts';
 import { replaceAll } from '../shell/helpers/index.ts';
+import { IMAGES } from '../shell/schema.ts';
 import { state } from '../shell/state.ts';
 import { CONTACTS_MARKUP, NAV, SUBMENU, SUBMENU_KINDS } from './schema.ts';
 import { byClass } from './screens.ts';
 import { initSubMenu } from './submenus.ts';
 
-const IMAGES = '../images/';
 const LANGUAGE_GROUPS = ALL_LANGUAGES.map((lang) => lang.toUpperCase() as LangBig);
 /** Languages whose service line carries its caption. */
 const CAPTIONED = new Set<LangBig>(['CS', 'SK']);

@@ -1,6 +1,6 @@
 import { closeDatabase } from '../data/database/index.ts';
-import { clearBadges } from '../features/push/badges.ts';
 import { getPlatform } from '../platform/index.ts';
+import { clearBadges } from '../shell/badges.ts';
 import { hideExitConfirmation, isHomeOverlapped, smallAlert } from './notices.ts';
 import { EXIT_CONFIRMATION } from './schema.ts';
 

@@ -172,4 +172,4 @@ export const ACTION = {
   seenAttribute: 'data-seen',
 } as const;
 
-export const IMAGES = '../images/';
+export { IMAGES } from '../shell/schema.ts';

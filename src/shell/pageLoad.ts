@@ -6,7 +6,7 @@ import { hasPartner } from './partner.ts';
 import { PAGES, PARTNER_INPUTS, SHELL } from './schema.ts';
 import { startupFeatures } from './startup/features.ts';
 import { startupSequence } from './startup/sequence.ts';
-import { type PartnerRecord, state } from './state.ts';
+import { type PartnerRecord, setLanguage, state } from './state.ts';
 import { readKey } from './storage/index.ts';
 import { applyTestingMode } from './testingMode.ts';
 
@@ -34,8 +34,7 @@ export function mainPageLoad(): boolean {
   applyTestingMode();
   platform.lifecycle.addListener('deviceready', () => void startupSequence());
 
-  state.lang = lang;
-  state.langBig = lang.toUpperCase() as typeof state.langBig;
+  setLanguage(lang);
   const radio = document.getElementById(lang);
   if (radio instanceof HTMLInputElement && radio.name === SHELL.languageRadioName) radio.checked = true;
 

@@ -1,6 +1,6 @@
 import { ADMIN_PATHS, adminUrl, getBlocking } from '../data/server/index.ts';
-import { clearBadges } from '../features/push/badges.ts';
 import { getPlatform } from '../platform/index.ts';
+import { clearBadges } from './badges.ts';
 import { onOnline } from './connectivity.ts';
 import { state } from './state.ts';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addResources, arrayResources } from '../data/resources/index.ts';
+import { addResources, clearResources } from '../data/resources/index.ts';
 import { blockTouches } from '../data/server/index.ts';
 import { printStartAppInfo, STARTApp } from './reveal.ts';
 
@@ -8,7 +8,7 @@ beforeEach(() => {
   document.body.className = 'noScroll';
   document.body.innerHTML = '<div class="loadingPage"><div class="loadingInfo"></div></div>';
   localStorage.clear();
-  arrayResources.length = 0;
+  clearResources();
 });
 
 afterEach(() => {

@@ -1,4 +1,7 @@
 /** Class names, ids and attributes of the pages that the shell reads or writes. */
+/** Where the pages find the app's pictures. */
+export const IMAGES = '../images/';
+
 export const SHELL = {
   hidden: 'Hide',
   noScroll: 'noScroll',

@@ -67,6 +67,12 @@ export function defaults(): AppState {
 
 export const state: AppState = defaults();
 
+/** Makes the language current, with its upper-case form for the server. */
+export function setLanguage(lang: Lang): void {
+  state.lang = lang;
+  state.langBig = lang.toUpperCase() as LangBig;
+}
+
 /** Back to the values of a fresh page; tests start from here. */
 export function resetState(): void {
   Object.assign(state, defaults());

@@ -6,6 +6,6 @@ export {
   getTextLanguage_web,
   getTextLanguage_web_xhr,
 } from './load.ts';
-export { addResources, arrayResources, getResources, type ResourceEntry } from './lookup.ts';
+export { addResources, arrayResources, clearResources, getResources, type ResourceEntry } from './lookup.ts';
 export { replaceTextLanguage, type StoredText } from './replace.ts';
 export { RESOURCES } from './schema.ts';

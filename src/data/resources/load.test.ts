@@ -8,7 +8,7 @@ import { readKey, writeKey } from '../../shell/storage/index.ts';
 import { dbSelectAllResources, dbWriteData } from '../database/index.ts';
 import { freshPage, pointedPhone, type TestPhone } from '../testing/phone.ts';
 import { contentServerModules, type ReplyServer, startReplyServer } from '../testing/servers.ts';
-import { arrayResources, getResources, getTextLanguage_full, replaceTextLanguage } from './index.ts';
+import { arrayResources, clearResources, getResources, getTextLanguage_full, replaceTextLanguage } from './index.ts';
 
 const SHIPPED_FILE = readFileSync('www/resources/XX_Web_Resources.json', 'utf8');
 const FALLBACK_FILE = '/resources/XX_Web_Resources.json';
@@ -127,7 +127,7 @@ describe('loading the texts at start-up', () => {
     expect(document.querySelector('.loadingInfo')?.innerHTML).toBe('One more minute <br> Setting up the application');
     expect(readKey('startAppText')).toBe(true);
     // The next start with a connection asks for everything.
-    arrayResources.length = 0;
+    clearResources();
     phone.online = true;
     await getTextLanguage_full();
     expect(textRequests()).toEqual([expect.stringContaining('lang=en&lastDate=0')]);

@@ -11,7 +11,7 @@ import {
 import type { HttpRequest } from '../../platform/types.ts';
 import { resetState } from '../../shell/state.ts';
 import { closeDatabase, resetDatabaseState } from '../database/index.ts';
-import { arrayResources } from '../resources/lookup.ts';
+import { clearResources } from '../resources/lookup.ts';
 
 export interface TestPhone {
   phone: FakePlatform;
@@ -60,5 +60,5 @@ export async function freshPage(): Promise<void> {
   resetDatabaseState();
   resetState();
   localStorage.clear();
-  arrayResources.length = 0;
+  clearResources();
 }

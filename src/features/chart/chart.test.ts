@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/index.ts';
-import { addResources, arrayResources } from '../../data/resources/index.ts';
+import { addResources, clearResources } from '../../data/resources/index.ts';
 import { freshPage } from '../../data/testing/phone.ts';
 import { type Reply, type ReplyServer, startReplyServer } from '../../data/testing/servers.ts';
 import { runScreenHooks } from '../../navigation/hooks.ts';
@@ -124,7 +124,7 @@ describe('a reply without usable data', () => {
 
   it('shows hostile texts as text', async () => {
     const hostile = '<img src="x" onerror="alert(1)">';
-    arrayResources.length = 0;
+    clearResources();
     addResources([{ key_name: 'rsxProductChartErrorMessage', content: hostile }]);
     shop.replies.set(PATH, [503, '']);
     await loadProductChart();

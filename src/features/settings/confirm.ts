@@ -1,9 +1,9 @@
-import { ALL_LANGUAGES, type Lang, type LangBig } from '../../config/types.ts';
+import { ALL_LANGUAGES, type Lang } from '../../config/types.ts';
 import { dbAllTables, dbDeleteTable } from '../../data/database/index.ts';
 import { smallAlert, unfoldBlock } from '../../navigation/index.ts';
 import { SUBMENU_KINDS } from '../../navigation/schema.ts';
 import { SHELL } from '../../shell/schema.ts';
-import { state } from '../../shell/state.ts';
+import { setLanguage, state } from '../../shell/state.ts';
 import { clearStorage, writeKey } from '../../shell/storage/index.ts';
 import { checkPartner } from './partner.ts';
 import { restartApp, restartPending } from './restart.ts';
@@ -37,8 +37,7 @@ async function applyLanguage(): Promise<void> {
   writeKey('currency', state.currency);
   writeKey('testingApp', state.testingApp);
   writeKey('partnerInfo', state.partnerInfoValues);
-  state.lang = lang;
-  state.langBig = lang.toUpperCase() as LangBig;
+  setLanguage(lang);
   for (const table of dbAllTables) await dbDeleteTable(table);
 }
 

@@ -1,5 +1,5 @@
-import { getPlatform } from '../../platform/index.ts';
-import { state } from '../../shell/state.ts';
+import { getPlatform } from '../platform/index.ts';
+import { state } from './state.ts';
 
 /** Clears the badge on the app icon: when the app comes back to the foreground and right before it exits. */
 export async function clearBadges(): Promise<void> {
