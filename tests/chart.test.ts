@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SERVER_ONLY_TEXTS } from '../server/fixtures/serverTexts.ts';
-import { collectPageErrors, newPhone, startApp } from './support/browser.ts';
+import { collectPageErrors, newPhone, recordRequests, startApp } from './support/browser.ts';
 import { useJourney } from './support/journey.ts';
 import { expectScreen } from './support/screens.ts';
 
@@ -16,11 +16,7 @@ const drawing = (page: Page) => page.locator('.js-product_chart.chart_full .char
 
 /** Chart requests the page sends from now on. */
 function chartRequests(page: Page): Request[] {
-  const requests: Request[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === CHART_PATH) requests.push(request);
-  });
-  return requests;
+  return recordRequests(page, (request) => (new URL(request.url()).pathname === CHART_PATH ? request : undefined));
 }
 
 async function openProducts(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CONTACTS } from '../src/config/contacts.ts';
-import { newPhone, seedStorage, startApp } from './support/browser.ts';
+import { newPhone, recordRequests, seedStorage, startApp } from './support/browser.ts';
 import { useJourney } from './support/journey.ts';
 import { expectScreen } from './support/screens.ts';
 
@@ -35,11 +35,7 @@ function contactsView(page: Page) {
 
 /** Addresses the page hands to the system (dialler, mail, maps) from now on. */
 function recordOutsideAddresses(page: Page): string[] {
-  const addresses: string[] = [];
-  page.on('request', (request) => {
-    if (/^(tel|mailto):/.test(request.url())) addresses.push(request.url());
-  });
-  return addresses;
+  return recordRequests(page, (request) => (/^(tel|mailto):/.test(request.url()) ? request.url() : undefined));
 }
 
 describe('contacts screen', () => {

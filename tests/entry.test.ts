@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectPageErrors, newPhone, seedStorage } from './support/browser.ts';
+import { collectPageErrors, newPhone, recordRequests, seedStorage } from './support/browser.ts';
 import { useJourney } from './support/journey.ts';
 
 const journey = useJourney();
@@ -60,10 +60,9 @@ describe('entry page', () => {
 
   it('fetches the logo afresh online, renews its cached copy and shows that copy offline', async () => {
     const { context, page } = await newPhone(journey.browser, { serviceWorkers: 'allow' });
-    const logos: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/partners_logo/')) logos.push(new URL(request.url()).search);
-    });
+    const logos = recordRequests(page, (request) =>
+      request.url().includes('/partners_logo/') ? new URL(request.url()).search : undefined,
+    );
     await seedStorage(page, journey.server.origin, { partnerInfo: partner('204518', '', '', '', '', '') });
     await page.goto(`${journey.server.origin}/index.html`);
     await page.locator('.all').waitFor({ state: 'visible' });

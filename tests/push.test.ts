@@ -1,6 +1,6 @@
 import type { Page, Response } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { collectPageErrors, newPhone, readStorage, startApp } from './support/browser.ts';
+import { collectPageErrors, newPhone, readStorage, recordRequests, startApp } from './support/browser.ts';
 import { useJourney } from './support/journey.ts';
 import { expectScreen, openMenu, shownScreen, shownScreens } from './support/screens.ts';
 
@@ -43,10 +43,9 @@ const isStream = (response: Response) => response.url().includes('/dev/push/stre
 
 /** Starts the app and waits until its push stream listens; gives the addresses of every stream it opens. */
 async function startListening(page: Page, platform: 'android' | 'ios' = 'android'): Promise<string[]> {
-  const streams: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/dev/push/stream')) streams.push(request.url());
-  });
+  const streams = recordRequests(page, (request) =>
+    request.url().includes('/dev/push/stream') ? request.url() : undefined,
+  );
   const listening = page.waitForResponse(isStream);
   await startApp(page, journey.server.origin, { platform });
   await listening;

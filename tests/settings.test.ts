@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectPageErrors, newPhone, readStorage, seedStorage, startApp } from './support/browser.ts';
+import { collectPageErrors, newPhone, readStorage, recordRequests, seedStorage, startApp } from './support/browser.ts';
 import { useJourney } from './support/journey.ts';
 import { expectScreen, openMenu } from './support/screens.ts';
 
@@ -151,10 +151,9 @@ describe('settings', () => {
   it('sends a partner number with "&" and "/" encoded and marks it when no partner has it', async () => {
     const { context, page } = await newPhone(journey.browser, { locale: 'en-GB' });
     await startApp(page, journey.server.origin);
-    const checks: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('checkImage.php')) checks.push(new URL(request.url()).search);
-    });
+    const checks = recordRequests(page, (request) =>
+      request.url().includes('checkImage.php') ? new URL(request.url()).search : undefined,
+    );
     await openSettings(page, 'personal');
     const number = page.locator('.js-partner-input-number');
     await number.fill('12&3/4');

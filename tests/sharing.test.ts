@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { settings } from '../src/config/index.ts';
-import { collectPageErrors, newPhone, seedStorage, startApp } from './support/browser.ts';
+import { collectPageErrors, newPhone, recordRequests, seedStorage, startApp } from './support/browser.ts';
 import { useJourney } from './support/journey.ts';
 import { expectScreen, openMenu, shownScreen } from './support/screens.ts';
 
@@ -25,11 +25,7 @@ async function openedPage(context: BrowserContext, tap: () => Promise<void>): Pr
 
 /** Addresses the page hands to the mail program from now on. */
 function recordMail(page: Page): string[] {
-  const addresses: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().startsWith('mailto:')) addresses.push(request.url());
-  });
-  return addresses;
+  return recordRequests(page, (request) => (request.url().startsWith('mailto:') ? request.url() : undefined));
 }
 
 describe('sharing', () => {

@@ -1,4 +1,4 @@
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../../build/chromium.ts';
 
 export function launchBrowser(): Promise<Browser> {
@@ -65,4 +65,14 @@ export function collectPageErrors(page: Page): Error[] {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   return errors;
+}
+
+/** What `pick` takes from each request the page sends from now on; requests it gives undefined for are left out. */
+export function recordRequests<T>(page: Page, pick: (request: Request) => T | undefined): T[] {
+  const picked: T[] = [];
+  page.on('request', (request) => {
+    const value = pick(request);
+    if (value !== undefined) picked.push(value);
+  });
+  return picked;
 }

@@ -1,5 +1,5 @@
 import { screenKey, sectionExists } from '../../presentation/index.ts';
-import { HELPERS, logFailure } from '../../shell/helpers/index.ts';
+import { findScreen, HELPERS, logFailure } from '../../shell/helpers/index.ts';
 import { readFavourites } from './list.ts';
 import { enableReorder } from './reorder.ts';
 import { type FavouriteRow, favouriteRow, loadingMarkup, placeholderRow } from './rows.ts';
@@ -11,37 +11,22 @@ export function favouritesList(): HTMLElement | null {
   return document.querySelector<HTMLElement>(`.${FAV.list}`);
 }
 
-/**
- * The screens by key, read from the page once and only when a favourite has a
- * section of its own, whose kind decides how it opens.
- */
-class Screens {
-  private byKey: Map<string, Element> | undefined;
-
-  get(key: string): Element | undefined {
-    if (!sectionExists(key)) return undefined;
-    if (!this.byKey) {
-      this.byKey = new Map();
-      for (const screen of document.querySelectorAll(`.${HELPERS.screen}`)) {
-        const screenKey = screen.getAttribute(HELPERS.screenKeyAttribute);
-        if (screenKey !== null && !this.byKey.has(screenKey)) this.byKey.set(screenKey, screen);
-      }
-    }
-    return this.byKey.get(key);
-  }
+/** A created section with the key; only sections of their own decide how a favourite opens. */
+function sectionOf(key: string): Element | null {
+  return sectionExists(key) ? findScreen(key) : null;
 }
 
 /** Where a favourite opens: an article's detail or a material's reading view directly, else the entry in its screen. */
-function openTarget(id: string, holder: string, screens: Screens): Pick<FavouriteRow, 'target' | 'scroll'> {
+function openTarget(id: string, holder: string): Pick<FavouriteRow, 'target' | 'scroll'> {
   const detailKey = detailKeyOf(id);
-  const detail = screens.get(detailKey);
+  const detail = sectionOf(detailKey);
   if (detail) {
     return OPENED_DIRECTLY.detail.has(detail.getAttribute(TILE_ATTRIBUTE) ?? '')
       ? { target: detailKey, scroll: false }
       : { target: holder, scroll: true };
   }
   const readKey = screenKey.read(detailKey);
-  const read = screens.get(readKey);
+  const read = sectionOf(readKey);
   if (read && OPENED_DIRECTLY.read.has(read.getAttribute(TILE_ATTRIBUTE) ?? ''))
     return { target: readKey, scroll: false };
   return { target: holder, scroll: true };
@@ -57,7 +42,7 @@ function pathOf(screen: Element, paths: Map<Element, string>): string {
 }
 
 /** The row of a list id that lies in a favourite box inside a screen; undefined for any other. */
-function rowFor(element: Element, id: string, screens: Screens, paths: Map<Element, string>): FavouriteRow | undefined {
+function rowFor(element: Element, id: string, paths: Map<Element, string>): FavouriteRow | undefined {
   const box = element.closest(`.${BOX.box}`);
   const screen = box?.closest(`.${HELPERS.screen}`);
   const holder = screen?.getAttribute(HELPERS.screenKeyAttribute);
@@ -69,7 +54,7 @@ function rowFor(element: Element, id: string, screens: Screens, paths: Map<Eleme
     title: (entry.querySelector(`.${BOX.title}`)?.textContent ?? '').trim(),
     subtitle: subtitle || undefined,
     path: pathOf(screen, paths),
-    ...openTarget(id, holder, screens),
+    ...openTarget(id, holder),
   };
 }
 
@@ -81,13 +66,12 @@ export function favouriteRows(stored: readonly string[]): string {
   });
   const slots: string[] = [];
   if (positions.size > 0) {
-    const screens = new Screens();
     const paths = new Map<Element, string>();
     for (const element of document.querySelectorAll(`.${BOX.listId}`)) {
       const id = idText(element);
       const position = positions.get(id);
       if (position === undefined) continue;
-      const row = rowFor(element, id, screens, paths);
+      const row = rowFor(element, id, paths);
       // The same id met later in the page replaces the row met before.
       if (row) slots[position] = favouriteRow(row).value;
     }
