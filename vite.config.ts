@@ -33,6 +33,10 @@ function checkSettings(env: Record<string, string>): void {
  * fallback texts there) and answers nothing else. Content requests have no
  * route and no fallback, so they always reach the network.
  */
+/** Modules that only the phone build loads: the native platform and its plugins. */
+const NATIVE_MODULE =
+  /[\\/](src[\\/]platform[\\/]native|node_modules[\\/]@(capacitor|capacitor-community|capacitor-firebase|capawesome|capgo))[\\/]/;
+
 const appShell = VitePWA({
   injectRegister: false,
   manifest: false,
@@ -40,6 +44,8 @@ const appShell = VitePWA({
   workbox: {
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,mjs,css,wasm}', 'images/**/*', 'resources/XX_Web_Resources.json'],
+    // Only a phone loads these, and it has its files on the device.
+    globIgnores: ['assets/native/**'],
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // The language page is opened with query keys; the pages are the same for any.
     ignoreURLParametersMatching: [/.*/],
@@ -87,6 +93,13 @@ export default defineConfig(({ mode }) => {
           language: resolve(webRoot, 'index.html'),
           login: resolve(webRoot, 'login.html'),
           main: resolve(webRoot, 'main/index.html'),
+        },
+        // The phone's plugins in a folder of their own, which the browser's app shell leaves out.
+        output: {
+          chunkFileNames: (chunk) =>
+            chunk.moduleIds.some((id) => NATIVE_MODULE.test(id))
+              ? 'assets/native/[name]-[hash].js'
+              : 'assets/[name]-[hash].js',
         },
       },
     },

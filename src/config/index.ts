@@ -1,7 +1,9 @@
 import { CONTACTS } from './contacts.ts';
+import { DEFAULT_APP_ID, DEFAULT_APP_NAME } from './identity.ts';
 import { isLoopbackHost, resolveOrigin } from './origins.ts';
 import { ALL_LANGUAGES, type AppSettings } from './types.ts';
 
+export { checkAppId } from './identity.ts';
 export { checkOrigin, isLoopbackHost, resolveOrigin } from './origins.ts';
 export * from './types.ts';
 
@@ -32,8 +34,8 @@ function pushRelay(): string {
 const browserPlatform = text('APP_PLATFORM', 'android');
 
 export const settings: AppSettings = {
-  appId: text('APP_ID', 'com.example.varmo'),
-  appName: text('APP_NAME', 'TESK Varmo'),
+  appId: text('APP_ID', DEFAULT_APP_ID),
+  appName: text('APP_NAME', DEFAULT_APP_NAME),
   adminOrigin,
   shopOrigin: resolveOrigin(text('APP_SHOP_ORIGIN', ''), pageOrigin()),
   // Digest of the local development password "varmo-operator1"; deployments set their own.

@@ -20,5 +20,9 @@ export async function exitFromApp(answer?: boolean): Promise<void> {
   await clearBadges();
   // Settles, also when closing fails; the app leaves only after it.
   await closeDatabase();
-  await getPlatform().device.exitApp();
+  try {
+    await getPlatform().device.exitApp();
+  } catch (error) {
+    console.error('Leaving the app failed:', error);
+  }
 }

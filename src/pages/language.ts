@@ -1,5 +1,7 @@
 import { registerAppShell } from '../platform/browser/appShell.ts';
+import { insideNativeBridge } from '../platform/index.ts';
 import { runLanguagePage } from '../shell/pages/index.ts';
 
 runLanguagePage();
-void registerAppShell();
+// On a phone the app's files are on the device already.
+if (!insideNativeBridge()) void registerAppShell();

@@ -1,5 +1,7 @@
 import { registerAppShell } from '../platform/browser/appShell.ts';
+import { insideNativeBridge, startWithPlatform } from '../platform/index.ts';
 import { runEntryPage } from '../shell/pages/index.ts';
 
-runEntryPage();
-void registerAppShell();
+startWithPlatform(runEntryPage);
+// On a phone the app's files are on the device already.
+if (!insideNativeBridge()) void registerAppShell();
