@@ -132,6 +132,21 @@ describe('ChooseContent', () => {
     expect(state.backAction).toEqual({ kind: 'back', screen: 'reporting' });
   });
 
+  it.each([
+    ['a switch on its way', () => ChooseContent('reporting'), ['reporting'], ['home', 'videos']],
+    ['the aside menu open', () => ToggleAsideMenu(), ['videos'], ['home']],
+  ])('shows the current screen again with %s without undoing what the user did', (_, act, screens, history) => {
+    ChooseContent('videos');
+    vi.advanceTimersByTime(100);
+    act();
+    reloadCurrentScreen();
+    vi.advanceTimersByTime(600);
+    expect(shown()).toEqual(screens);
+    expect(state.myPositionAppHistory).toEqual(history);
+    if (screens[0] === 'videos')
+      expect(document.querySelector('.aside-menu-section')?.classList).toContain('is-active');
+  });
+
   it('returns to home with the exit flow and the close icon', () => {
     ChooseContent('reporting');
     vi.advanceTimersByTime(100);

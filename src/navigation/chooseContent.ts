@@ -49,10 +49,20 @@ function storedScroll(screen: Element): number {
  * back press closes the aside menu.
  */
 export function ChooseContent(screenKey: string, back?: string, returnTarget?: string): void {
+  switchScreen(screenKey, back, returnTarget, true);
+}
+
+/** The switch itself; only the user's own choices close an open aside menu. */
+function switchScreen(
+  screenKey: string,
+  back: string | undefined,
+  returnTarget: string | undefined,
+  closeMenu: boolean,
+): void {
   const isBack = back === 'true';
   const leaving = state.myPositionApp;
   runScreenHooks('left', leaving);
-  if (isAsideMenuOpen()) ToggleAsideMenu();
+  if (closeMenu && isAsideMenuOpen()) ToggleAsideMenu();
   const current = findScreen(leaving);
   current?.setAttribute(NAV.scrollAttribute, String(Math.round(window.scrollY)));
   runScreenHooks('chosen', screenKey);
@@ -109,6 +119,9 @@ export function runBackAction(action: BackAction = state.backAction): void {
 /** Shows the current screen again from its top, after its content changed, and leaves the back arrow pointing to the screen before it. */
 export function reloadCurrentScreen(): void {
   if (state.myPositionApp === HOME_SCREEN) return;
-  ChooseContent(state.myPositionApp);
+  // A switch still on its way shows its screen as it is now; showing the one it leaves would undo the user's tap.
+  if (calls > lastSwitched) return;
+  // The content changed behind the aside menu: the user who opened it keeps it.
+  switchScreen(state.myPositionApp, undefined, undefined, false);
   Object.assign(state, correctAfterReload(state));
 }

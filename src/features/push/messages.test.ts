@@ -231,6 +231,29 @@ describe('push messages', () => {
   });
 });
 
+describe('a burst of foreground messages', () => {
+  it('costs one refresh under way and one more for all that came meanwhile, each id marked once', async () => {
+    state.deviceOS = 'ANDROID';
+    const ids = [103, 104, 105, 106, 107];
+    for (const id of ids)
+      await publish({ id_category: 11, menu: 'article', id_article: id, name: `News ${id}`, published: '01062025' });
+    const burst = [101, ...ids, 103, 102].map((id) =>
+      onPushMessage({ data: { wasTapped: false, id: String(id), id_category: '11' } }),
+    );
+    // A message for another category has its own refresh beside them.
+    burst.push(onPushMessage({ data: { wasTapped: false, id: '999', id_category: '12' } }));
+    await Promise.all(burst);
+    expect(fetched().split(' ').slice(1).sort()).toEqual(['11', '11', '12']);
+    expect([...stored()].sort()).toEqual(['11.101', '11.102', '11.103', '11.104', '11.105', '11.106', '11.107']);
+    expect(document.querySelector('[data-category="1_11"] .newNotif')?.textContent).toBe('7');
+
+    // Once the burst is over, the next message has its refresh at once.
+    front.reset();
+    await onPushMessage({ data: { wasTapped: false, id: '101', id_category: '11' } });
+    expect(fetched()).toBe('category 11');
+  });
+});
+
 describe('opening the notified category', () => {
   const marker = () => document.querySelector('.js-getContentApp') as Element;
 

@@ -1,4 +1,5 @@
-import { getContentApp_full, isFilled } from '../../data/index.ts';
+import { getContentApp_full, isFilled, wholeNumber } from '../../data/index.ts';
+import { views } from '../../data/views.ts';
 import { showLoadingPage } from '../../navigation/index.ts';
 import type { PushMessage } from '../../platform/index.ts';
 import { logFailure } from '../../shell/helpers/index.ts';
@@ -44,9 +45,68 @@ async function openNotified(categoryId: Id, entryId: Id): Promise<void> {
   await actionClickNotification(categoryId);
 }
 
-/** The refresh of a message that arrived while the app was in the foreground: only markers and the screen change. */
+/** The foreground refreshes of one category: the one under way, and the one that the messages since then wait for. */
+interface CategoryRefreshes {
+  running: Promise<void> | undefined;
+  waiting: { entryIds: number[]; done: Promise<void> } | undefined;
+}
+
+const refreshesByCategory = new Map<number, CategoryRefreshes>();
+
+/** One refresh of the category for every entry id given: one fetch and rebuild, each id marked new, one redraw. */
+async function refreshEntries(categoryId: number, entryIds: readonly number[]): Promise<void> {
+  const [first, ...others] = entryIds;
+  try {
+    await measured(PUSH_REFRESH_MEASURE, () => getContentApp_full(true, 'add', categoryId, first));
+    if (others.length === 0) return;
+    for (const entryId of others) views.newContentApp('add', `${categoryId}.${entryId}`);
+    views.newContentApp_notif();
+  } catch (error) {
+    logFailure('refreshNotified', error);
+  }
+}
+
+/**
+ * The refresh of a message that arrived while the app was in the foreground:
+ * only markers and the screen change. A burst of messages for one category
+ * costs at most two refreshes at a time: messages that come while one is under
+ * way wait together for the next, whose fetch is sent after they came and so
+ * holds their entries.
+ */
 function refreshNotified(categoryId: Id, entryId: Id): Promise<void> {
-  return measured(PUSH_REFRESH_MEASURE, () => getContentApp_full(true, 'add', categoryId, entryId));
+  const category = wholeNumber(categoryId);
+  const entry = wholeNumber(entryId);
+  // Ids that are no whole numbers go the single way, which logs and drops them.
+  if (category === undefined || entry === undefined) {
+    return measured(PUSH_REFRESH_MEASURE, () => getContentApp_full(true, 'add', categoryId, entryId));
+  }
+  let refreshes = refreshesByCategory.get(category);
+  if (!refreshes) {
+    refreshes = { running: undefined, waiting: undefined };
+    refreshesByCategory.set(category, refreshes);
+  }
+  const slot = refreshes;
+  if (slot.waiting) {
+    if (!slot.waiting.entryIds.includes(entry)) slot.waiting.entryIds.push(entry);
+    return slot.waiting.done;
+  }
+  const start = (entryIds: number[]): Promise<void> => {
+    const running = refreshEntries(category, entryIds).finally(() => {
+      if (slot.running !== running) return;
+      slot.running = undefined;
+      if (!slot.waiting) refreshesByCategory.delete(category);
+    });
+    slot.running = running;
+    return running;
+  };
+  if (!slot.running) return start([entry]);
+  const entryIds = [entry];
+  const done = slot.running.then(() => {
+    slot.waiting = undefined;
+    return start(entryIds);
+  });
+  slot.waiting = { entryIds, done };
+  return done;
 }
 
 function onAndroidMessage(data: Record<string, unknown>): Promise<void> | undefined {
