@@ -11,7 +11,8 @@ export interface ContentViews {
   createCategories(): Promise<void> | void;
   /** Ids of the categories that the last createCategories handled, kind after kind, within a kind in stored order. */
   allCategoriesApp_id(): readonly number[];
-  createCategorieContent(): Promise<void> | void;
+  /** All categories, or only those given (and what may link to them), as a full rebuild would leave them. */
+  createCategorieContent(categoryIds?: readonly number[]): Promise<void> | void;
   initSubMenu(): void;
   /** After a push refresh on a screen other than home: show it again and correct the history. */
   showCurrentScreenAgain(): void;

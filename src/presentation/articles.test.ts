@@ -84,6 +84,20 @@ describe('article entries', () => {
     expect(list().querySelector('[data-share]')).toBeNull();
   });
 
+  it('names its icon-only controls in the app language', async () => {
+    addResources([
+      { key_name: 'rsxNameFavourite', content: 'Oblíbené' },
+      { key_name: 'rsxEmail', content: 'E-mail' },
+      { key_name: 'rsxPrint', content: 'Tisk' },
+    ]);
+    await show(article({ app_share_iface: '1', app_share_itwit: '1', app_share_iemail: '1', app_share_iwrite: '1' }));
+    const names = (root: Element, selector: string) =>
+      [...root.querySelectorAll(selector)].map((control) => control.getAttribute('aria-label'));
+    expect(names(list(), '[role="button"].favouriteBlock')).toEqual(['Oblíbené']);
+    expect(names(detail(), '[role="button"].favouriteBlock')).toEqual(['Oblíbené']);
+    expect(names(detail(), '[data-share]')).toEqual(['Facebook', 'Twitter', 'E-mail', 'Tisk']);
+  });
+
   it.each([
     [
       'video, address and picture',

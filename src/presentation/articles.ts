@@ -25,11 +25,12 @@ type ArticleFields = Pick<
   | 'app_share_iwrite'
 >;
 
+/** Each way of sharing; the buttons show an icon alone, so they are named for the service or the action. */
 const SHARES = [
-  { type: 'facebook', icon: 'share_fb.svg', flag: 'app_share_iface' },
-  { type: 'twiter', icon: 'share_twit.svg', flag: 'app_share_itwit' },
-  { type: 'email', icon: 'share_email.svg', flag: 'app_share_iemail' },
-  { type: 'print', icon: 'share_print.svg', flag: 'app_share_iwrite' },
+  { type: 'facebook', icon: 'share_fb.svg', flag: 'app_share_iface', label: () => 'Facebook' },
+  { type: 'twiter', icon: 'share_twit.svg', flag: 'app_share_itwit', label: () => 'Twitter' },
+  { type: 'email', icon: 'share_email.svg', flag: 'app_share_iemail', label: () => getResources('rsxEmail') },
+  { type: 'print', icon: 'share_print.svg', flag: 'app_share_iwrite', label: () => getResources('rsxPrint') },
 ] as const;
 
 /** How an article is placed: a category entry with favourites and new-content marks, or a news card among the tiles. */
@@ -49,7 +50,7 @@ function articleAuthor(row: Pick<ArticleFields, 'author' | 'url_share'>): { list
 function shareButtons(row: ArticleFields): Markup[] {
   return SHARES.filter((share) => row[share.flag] === '1').map(
     (share) =>
-      html`<span ${ACTION.attribute}="${ACTION.share}" ${ACTION.shareAttribute}="${share.type}"${share.type === 'print' ? NOTHING : html` ${ACTION.niceUrlAttribute}="${row.nice_url ?? ''}"`} role="button">${icon(share.icon)}</span>`,
+      html`<span ${ACTION.attribute}="${ACTION.share}" ${ACTION.shareAttribute}="${share.type}"${share.type === 'print' ? NOTHING : html` ${ACTION.niceUrlAttribute}="${row.nice_url ?? ''}"`} role="button" aria-label="${share.label()}">${icon(share.icon)}</span>`,
   );
 }
 

@@ -3,7 +3,7 @@ import { getResources } from '../data/resources/index.ts';
 import { logFailure } from '../shell/helpers/index.ts';
 import { icon, SEPARATOR, showAction } from './frame.ts';
 import { html, type Markup, title } from './html.ts';
-import { PositionedList, rowPosition } from './positions.ts';
+import { byKind, PositionedList, rowPosition } from './positions.ts';
 import { categoryCode, ENTRY, KIND_LAYOUTS, type KindLayout } from './schema.ts';
 import { collectSections, createNewSections } from './sections.ts';
 
@@ -78,9 +78,10 @@ export async function createCategories(): Promise<void> {
   const names: string[] = [];
   categoryIds = ids;
   categoryNames = names;
+  const kinds = byKind(await dbSelectCatg('categories'));
   for (const layout of KIND_LAYOUTS) {
     try {
-      const rows = await dbSelectCatg('categories', layout.kind);
+      const rows = kinds.get(layout.kind) ?? [];
       if (rows.length === 0) continue;
       collectSections(() => fillMenus(layout, rows, ids, names));
     } catch (error) {

@@ -67,10 +67,14 @@ function fillCategory(
  * Rebuilds the entries of every category section from the stored content and
  * creates the detail sections that do not exist yet. A category whose rows
  * cannot be built keeps what it showed; the others are built all the same.
+ * Given category ids, only those categories are rebuilt: the others hold
+ * the same rows as before, and what links across categories (a product's
+ * button to an article) lives in detail sections, which are kept once made,
+ * so the page is the same as after a rebuild of all of them.
  */
-export async function createCategorieContent(): Promise<void> {
+export async function createCategorieContent(categoryIds?: readonly number[]): Promise<void> {
   const favourites = new Set(readKey('savedFavourite') ?? []);
-  const groups = groupByCategory(await dbSelectCatgContent('categorieContent'));
+  const groups = groupByCategory(await dbSelectCatgContent('categorieContent', categoryIds));
   const ids = allCategoriesApp_id();
   const names = allCategoriesApp();
   // From here on nothing waits: no other handler sees a half-filled section.

@@ -1,4 +1,5 @@
 import { contentFileUrl } from '../data/index.ts';
+import { getResources } from '../data/resources/index.ts';
 import { parseDate, replaceLink } from '../shell/helpers/index.ts';
 import { html, Markup, NOTHING, type Part, serverMarkup } from './html.ts';
 import { ACTION, ANIMATED, ENTRY, IMAGES, screenKey } from './schema.ts';
@@ -25,9 +26,15 @@ export function picture(path: string, className = ''): Markup {
   return image(contentFileUrl(path), className, LAZY);
 }
 
-/** An icon of the app. */
-export function icon(name: string, className = ''): Markup {
-  return image(`${IMAGES}${name}`, className);
+const LAZY_ICON = html` loading="lazy"`;
+
+/**
+ * An icon of the app. Icons of hidden screens wait until they are shown:
+ * tens of thousands of them would each fire a load event at start, a task
+ * apiece, ahead of everything the start still waits for.
+ */
+export function icon(name: string, className = '', loading: 'lazy' | 'eager' = 'lazy'): Markup {
+  return image(`${IMAGES}${name}`, className, loading === 'lazy' ? LAZY_ICON : NOTHING);
 }
 
 /** A full-width picture that plays a video; `seen` also clears the entry's new-content mark. */
@@ -99,7 +106,8 @@ export function star(
   control: Markup | null = html`${ACTION.attribute}="${ACTION.favourite}"`,
 ): Markup {
   const shown = (className: string, hidden: boolean) => (hidden ? `${className} ${ENTRY.hidden}` : className);
-  const tappable = control ? html` ${control} role="button"` : NOTHING;
+  // A toggle named for what it adds the entry to; its pressed state says which way it stands.
+  const tappable = control ? html` ${control} role="button" aria-label="${getResources('rsxNameFavourite')}"` : NOTHING;
   return html`<div class="${ENTRY.favourite}"${tappable} aria-pressed="${starred ? 'true' : 'false'}">${icon('favourite_empty.svg', shown(ENTRY.emptyStar, starred))}${icon('favourite_full.svg', shown(ENTRY.fullStar, !starred))}</div>`;
 }
 

@@ -22,7 +22,7 @@ export function slideShow(contentSlide: string): Markup {
 }
 
 function actionRow(subtitleKey: string, descriptionKey: string, iconName: string, action: Markup): Markup {
-  return html`${SEPARATOR}<div class="box material-action"><span ${action}><span class="subtitle">${getResources(subtitleKey)}</span><span class="description">${getResources(descriptionKey)}</span></span><img src="${IMAGES}${iconName}" alt="" ${action} /></div>`;
+  return html`${SEPARATOR}<div class="box material-action"><span ${action}><span class="subtitle">${getResources(subtitleKey)}</span><span class="description">${getResources(descriptionKey)}</span></span><img src="${IMAGES}${iconName}" alt="" loading="lazy" ${action} /></div>`;
 }
 
 /** A presentation or document: its entry with up to three ways to read it, and its read and slide sections. */

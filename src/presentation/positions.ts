@@ -22,3 +22,15 @@ export class PositionedList<T> {
     return [...placed, ...unplaced].map((p) => this.held.get(p) as T);
   }
 }
+
+/** Rows grouped by their content kind, each group in read order. */
+export function byKind<Row extends { menu: string | null }>(rows: readonly Row[]): Map<string, Row[]> {
+  const groups = new Map<string, Row[]>();
+  for (const row of rows) {
+    if (row.menu === null) continue;
+    const group = groups.get(row.menu);
+    if (group) group.push(row);
+    else groups.set(row.menu, [row]);
+  }
+  return groups;
+}

@@ -14,7 +14,7 @@ import {
 } from './frame.ts';
 import { html, type Markup, NOTHING, title, toFragment } from './html.ts';
 import { slideShow } from './materials.ts';
-import { PositionedList, rowPosition } from './positions.ts';
+import { byKind, PositionedList, rowPosition } from './positions.ts';
 import { ANIMATED, categoryCode, ENTRY, KIND_LAYOUTS, type KindLayout, screenKey } from './schema.ts';
 import { collectSections, createNewSections, sectionExists } from './sections.ts';
 
@@ -131,9 +131,10 @@ function fillTiles(layout: KindLayout, rows: readonly TileContentRow[], containe
  * cannot be built keeps what its container showed.
  */
 export async function createTileContent(): Promise<void> {
+  const kinds = byKind(await dbSelectTileContent('tileContent'));
   for (const layout of KIND_LAYOUTS) {
     try {
-      const rows = await dbSelectTileContent('tileContent', layout.kind);
+      const rows = kinds.get(layout.kind) ?? [];
       const container = document.querySelector(`.${layout.tiles}`);
       collectSections(() => fillTiles(layout, rows, container));
     } catch (error) {

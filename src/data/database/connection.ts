@@ -3,6 +3,7 @@ import type { SqlDatabase } from '../../platform/types.ts';
 import { errorText, logFailure } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
 import { removeKey } from '../../shell/storage/index.ts';
+import { DIGEST_TABLE, DIGEST_TABLE_STATEMENT } from './digests.ts';
 import { createStatement, DATABASE_NAME, dbAllTables, type TableName } from './schema.ts';
 
 // The open handle lives here for the life of the page. Every operation waits
@@ -12,6 +13,13 @@ let appDB: SqlDatabase | null = null;
 let opening: Promise<SqlDatabase | null> | null = null;
 /** The tables are dropped after an update only once per page, not again after a close and reopen. */
 let droppedAfterUpdate = false;
+/** Whether the table of reply digests is in place; without it every replace writes in full. */
+let digestsReady = false;
+
+/** Whether replaces may keep and compare digests of the replies they write. */
+export function replyDigestsReady(): boolean {
+  return digestsReady;
+}
 
 /** The open handle, or null before the first open and after closing. */
 export function getAppDB(): SqlDatabase | null {
@@ -33,7 +41,7 @@ async function dropForUpdate(db: SqlDatabase): Promise<void> {
   droppedAfterUpdate = true;
   removeKey('lastDateGetContentApp');
   removeKey('lastDateGetTextLanguage');
-  for (const table of dbAllTables) {
+  for (const table of [...dbAllTables, DIGEST_TABLE]) {
     try {
       await db.transaction((tx) => tx.execute({ sql: `DROP TABLE IF EXISTS ${table}` }));
     } catch (error) {
@@ -53,6 +61,12 @@ async function openAndPrepare(): Promise<SqlDatabase | null> {
   appDB = db;
   if (state.updateApp && !droppedAfterUpdate) await dropForUpdate(db);
   for (const table of dbAllTables) await createTable(db, createStatement(table), table);
+  try {
+    await db.transaction((tx) => tx.execute({ sql: DIGEST_TABLE_STATEMENT }));
+    digestsReady = true;
+  } catch (error) {
+    console.warn(`Table ${DIGEST_TABLE} not created, stored content is always rewritten: ${errorText(error)}`);
+  }
   return db;
 }
 
@@ -83,6 +97,7 @@ export async function closeDatabase(): Promise<true> {
   const db = await opening;
   appDB = null;
   opening = null;
+  digestsReady = false;
   if (!db) return true;
   try {
     await db.close();
@@ -98,4 +113,5 @@ export function resetDatabaseState(): void {
   appDB = null;
   opening = null;
   droppedAfterUpdate = false;
+  digestsReady = false;
 }

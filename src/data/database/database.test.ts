@@ -8,6 +8,7 @@ import {
   dbAllTables,
   dbControlData,
   dbDeleteTable,
+  dbHasRows,
   dbReplaceData,
   dbSelectAllResources,
   dbSelectBannerHomepage,
@@ -372,6 +373,14 @@ describe('resources', () => {
 });
 
 describe('selects', () => {
+  it('tells whether a table holds rows', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await dbHasRows('categorieContent')).toBe(false);
+    await dbWriteData('categorieContent', [entry(12, 'a'), entry(15, 'b')]);
+    expect(await dbHasRows('categorieContent')).toBe(true);
+    expect(await dbHasRows('sqlite_master' as TableName)).toBe(false);
+  });
+
   it('orders entries by position, a missing one as 99999, ties in stored order', async () => {
     await dbWriteData(
       'categorieContent',
@@ -426,5 +435,84 @@ describe('diagnostic listing', () => {
     ]);
     expect(container?.querySelector('img')).toBeNull();
     expect(alerts).toEqual(['resources listed']);
+  });
+});
+
+describe('replacing with the rows already stored', () => {
+  /** Rows SQLite has written, deleted or changed on this connection so far. */
+  const changes = async () => Number((await sql('SELECT total_changes() AS n'))[0]?.n);
+  const entryRows = async () =>
+    (await sql('SELECT id, id_category, name FROM categorieContent ORDER BY id')).map(
+      (r) => `${r.id}:${r.id_category}:${r.name}`,
+    );
+  const reply = [entry(12, 'a 12'), entry(15, 'a 15'), entry(12, 'b 12'), entry(16, 'a 16')];
+
+  it('writes nothing for a whole table or categories that hold the reply already', async () => {
+    expect(await dbReplaceData('tileContent', [tile(1), tile(2)])).toBe(true);
+    expect(await dbReplaceData('categorieContent', reply, [12, 15, 16])).toBe(true);
+    const rows = await entryRows();
+    const before = await changes();
+    expect(await dbReplaceData('tileContent', [tile(1), tile(2)])).toBe(true);
+    expect(await dbReplaceData('categorieContent', reply, [12, 15, 16])).toBe(true);
+    expect(await changes()).toBe(before);
+    expect(await entryRows()).toEqual(rows);
+    expect(rows).toEqual(['1:12:a 12', '2:15:a 15', '3:12:b 12', '4:16:a 16']);
+  });
+
+  it('writes a changed table, and of categories only those that changed', async () => {
+    await dbReplaceData('tileContent', [tile(1), tile(2)]);
+    await dbReplaceData('categorieContent', reply, [12, 15, 16]);
+    expect(await dbReplaceData('tileContent', [tile(2), tile(3)])).toBe(true);
+    expect((await sql('SELECT id FROM tileContent ORDER BY id')).map((r) => r.id)).toEqual([2, 3]);
+
+    const changed = [entry(12, 'a 12'), entry(15, 'new 15'), entry(12, 'b 12')];
+    expect(await dbReplaceData('categorieContent', changed, [12, 15, 16])).toBe(true);
+    // Category 12 keeps its rows as they were; 16, absent from the reply, is emptied.
+    expect(await entryRows()).toEqual(['1:12:a 12', '3:12:b 12', '4:15:new 15']);
+    const before = await changes();
+    await dbReplaceData('categorieContent', changed, [12, 15, 16]);
+    expect(await changes()).toBe(before);
+  });
+
+  it('keeps the old rows and their digest when a write fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await dbReplaceData('tileContent', [tile(1, { name: 'old' })]);
+    expect(await dbReplaceData('tileContent', [tile(3), tile(3)])).toBe(false);
+    const before = await changes();
+    expect(await dbReplaceData('tileContent', [tile(1, { name: 'old' })])).toBe(true);
+    expect(await changes()).toBe(before);
+    expect((await sql('SELECT id, name FROM tileContent')).map((r) => `${r.id}:${r.name}`)).toEqual(['1:old']);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a row exchanged for another',
+      async () => {
+        await sql('DELETE FROM categorieContent WHERE id_category = 15');
+        await dbWriteData('categorieContent', [entry(15, 'other 15')]);
+      },
+    ],
+    ['the table emptied', () => dbDeleteTable('categorieContent')],
+    ['a category deleted', () => dbDeleteTable('categorieContent', [15])],
+    ['rows deleted behind its back', () => sql('DELETE FROM categorieContent WHERE id_category = 16')],
+    [
+      'the tables dropped after an update',
+      async () => {
+        await closeDatabase();
+        resetDatabaseState();
+        state.updateApp = true;
+        await initDatabase();
+      },
+    ],
+  ])('writes the reply again after %s', async (_case, change) => {
+    await dbReplaceData('categorieContent', reply, [12, 15, 16]);
+    await change();
+    expect(await dbReplaceData('categorieContent', reply, [12, 15, 16])).toBe(true);
+    expect((await sql('SELECT name FROM categorieContent ORDER BY id_category, id')).map((r) => r.name)).toEqual([
+      'a 12',
+      'b 12',
+      'a 15',
+      'a 16',
+    ]);
   });
 });

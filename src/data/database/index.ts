@@ -11,6 +11,7 @@ export {
   type CategoryIds,
   dbControlData,
   dbDeleteTable,
+  dbHasRows,
   dbReplaceData,
   dbSelectAllResources,
   dbSelectBannerHomepage,

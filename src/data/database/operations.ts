@@ -1,7 +1,8 @@
 import type { SqlDatabase, SqlRow, SqlTransaction, SqlValue } from '../../platform/types.ts';
 import { logFailure } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
-import { connection } from './connection.ts';
+import { connection, replyDigestsReady } from './connection.ts';
+import { forgetDigests, type ReplyPart, replyParts, storeDigests, unchangedScopes } from './digests.ts';
 import { type PreparedRows, parseCategoryIds, prepareRows, type WriteSource } from './rows.ts';
 import {
   type BannerHomepageRow,
@@ -74,10 +75,15 @@ async function deleteRows(tx: SqlTransaction, table: TableName, ids: readonly nu
   }
 }
 
-async function insertRows(tx: SqlTransaction, table: TableName, prepared: PreparedRows): Promise<void> {
+async function insertRows(tx: SqlTransaction, table: TableName, rows: readonly SqlValue[][]): Promise<void> {
   const sql = insertStatement(table);
   // Issued together so the database service can send them in batches; one failure still rolls the whole write back.
-  await Promise.all(prepared.params.map((params) => tx.execute({ sql, params })));
+  await Promise.all(rows.map((params) => tx.execute({ sql, params })));
+}
+
+/** Rows changed by anything but a replace are no longer what their digests say. */
+async function forgetReplies(tx: SqlTransaction, table: TableName): Promise<void> {
+  if (replyDigestsReady()) await forgetDigests(tx, table);
 }
 
 function prepare(operation: string, table: TableName, rows: readonly unknown[], source?: WriteSource): PreparedRows {
@@ -107,13 +113,28 @@ export async function dbControlData(table: TableName): Promise<number> {
   });
 }
 
+/**
+ * Whether the table holds at least one row. Cheaper than a count, which reads
+ * every page of a table without an index: ten megabytes for the entries.
+ */
+export async function dbHasRows(table: TableName): Promise<boolean> {
+  if (!knownTable('dbHasRows', table)) return false;
+  return withDatabase('dbHasRows', false, async (db) => {
+    const [row] = await db.transaction((tx) => tx.select({ sql: `SELECT EXISTS (SELECT 1 FROM ${table}) AS held` }));
+    return Number(row?.held ?? 0) === 1;
+  });
+}
+
 /** Deletes every row, or those of the given categories; true on success. */
 export async function dbDeleteTable(table: TableName, categoryIds?: CategoryIds): Promise<boolean> {
   if (!knownTable('dbDeleteTable', table)) return false;
   const ids = categoryIds === undefined ? undefined : categoryIdsFor('dbDeleteTable', table, categoryIds);
   if (categoryIds !== undefined && !ids) return false;
   return withDatabase('dbDeleteTable', false, async (db) => {
-    await db.transaction((tx) => deleteRows(tx, table, ids));
+    await db.transaction(async (tx) => {
+      await deleteRows(tx, table, ids);
+      await forgetReplies(tx, table);
+    });
     console.info(`Rows of ${table}${ids ? ` in categories ${ids.join(',')}` : ''} deleted`);
     return true;
   });
@@ -128,7 +149,10 @@ export async function dbWriteData(table: TableName, rows: readonly unknown[], so
   const prepared = prepare('dbWriteData', table, rows, source);
   if (prepared.params.length === 0) return true;
   return withDatabase('dbWriteData', false, async (db) => {
-    await db.transaction((tx) => insertRows(tx, table, prepared));
+    await db.transaction(async (tx) => {
+      await insertRows(tx, table, prepared.params);
+      await forgetReplies(tx, table);
+    });
     return true;
   });
 }
@@ -163,13 +187,43 @@ export async function dbReplaceData(
     console.error(`None of ${rows.length} rows is usable in dbReplaceData(${table}); stored rows kept`);
     return false;
   }
+  const parts = await replyParts(table, insertStatement(table), prepared.params, ids);
   return withDatabase('dbReplaceData', false, async (db) => {
-    await db.transaction(async (tx) => {
-      await deleteRows(tx, table, ids);
-      await insertRows(tx, table, prepared);
-    });
+    await db.transaction((tx) => replaceParts(tx, table, prepared.params, parts));
     return true;
   });
+}
+
+/**
+ * Deletes and writes the parts whose stored rows differ from the reply's and
+ * renews their digests; parts that hold exactly the reply's rows are left as
+ * they are. Rows are written in reply order, as a write of the whole reply would.
+ */
+async function replaceParts(
+  tx: SqlTransaction,
+  table: TableName,
+  rows: readonly SqlValue[][],
+  parts: readonly ReplyPart[],
+): Promise<void> {
+  const digests = replyDigestsReady();
+  const unchanged = digests ? await unchangedScopes(tx, table, parts) : new Set<string>();
+  const changed = parts.filter((part) => !unchanged.has(part.scope));
+  const byCategory = parts.some((part) => part.categoryId !== undefined);
+  if (unchanged.size > 0) {
+    const what = byCategory ? `${unchanged.size} of ${parts.length} categories` : 'all rows';
+    console.info(`${table}: ${what} as stored already, not written again`);
+  }
+  if (changed.length === 0) return;
+  if (byCategory) {
+    const ids = changed.map((part) => part.categoryId as number);
+    await deleteRows(tx, table, ids);
+    const written = new Set(changed.flatMap((part) => part.params));
+    await insertRows(tx, table, changed.length === parts.length ? rows : rows.filter((row) => written.has(row)));
+  } else {
+    await deleteRows(tx, table, undefined);
+    await insertRows(tx, table, rows);
+  }
+  if (digests) await storeDigests(tx, table, changed);
 }
 
 /** Sets `content` of every stored row with a row's `key_name`, in one transaction; adds nothing. */
@@ -189,6 +243,7 @@ export async function dbUpdateData(table: 'resources', rows: readonly unknown[])
           params: [content ?? null, keyName ?? null],
         });
       }
+      await forgetReplies(tx, table);
     });
     return true;
   });
@@ -220,18 +275,37 @@ export async function dbSelectResource(row: {
   return first ?? null;
 }
 
-/** The categories of one content kind, by category id. */
-export function dbSelectCatg(_table: 'categories', menu: string): Promise<CategoryRow[]> {
+/** The categories of one content kind, or of every kind, by category id. */
+export function dbSelectCatg(_table: 'categories', menu?: string): Promise<CategoryRow[]> {
+  if (menu === undefined) return select('dbSelectCatg', 'SELECT * FROM categories ORDER BY id_category');
   return select('dbSelectCatg', 'SELECT * FROM categories WHERE menu = ? ORDER BY id_category', [menu]);
 }
 
-/** Every entry, by position; entries without one come after position 99998, all in stored order. */
-export function dbSelectCatgContent(_table: 'categorieContent'): Promise<CategorieContentRow[]> {
-  return select('dbSelectCatgContent', 'SELECT * FROM categorieContent ORDER BY IFNULL(order_public, 99999), id');
+const ENTRY_ORDER = 'ORDER BY IFNULL(order_public, 99999), id';
+
+/**
+ * Every entry, or those of the given categories, by position; entries
+ * without one come after position 99998, all in stored order.
+ */
+export function dbSelectCatgContent(
+  _table: 'categorieContent',
+  categoryIds?: readonly number[],
+): Promise<CategorieContentRow[]> {
+  const ids = categoryIds?.filter((id) => Number.isSafeInteger(id));
+  // Beyond the bound parameters' limit, reading everything gives the same rows for those categories.
+  if (!ids || ids.length > IDS_PER_STATEMENT) {
+    return select('dbSelectCatgContent', `SELECT * FROM categorieContent ${ENTRY_ORDER}`);
+  }
+  return select(
+    'dbSelectCatgContent',
+    `SELECT * FROM categorieContent WHERE id_category IN (${ids.map(() => '?').join(', ')}) ${ENTRY_ORDER}`,
+    ids,
+  );
 }
 
-/** The tiles of one content kind, by tile id. */
-export function dbSelectTileContent(_table: 'tileContent', menu: string): Promise<TileContentRow[]> {
+/** The tiles of one content kind, or of every kind, by tile id. */
+export function dbSelectTileContent(_table: 'tileContent', menu?: string): Promise<TileContentRow[]> {
+  if (menu === undefined) return select('dbSelectTileContent', 'SELECT * FROM tileContent ORDER BY id');
   return select('dbSelectTileContent', 'SELECT * FROM tileContent WHERE menu = ? ORDER BY id', [menu]);
 }
 

@@ -2,7 +2,7 @@ import { formatDate, logFailure } from '../../shell/helpers/index.ts';
 import { SHELL } from '../../shell/schema.ts';
 import { state } from '../../shell/state.ts';
 import { readKey, writeKey } from '../../shell/storage/index.ts';
-import { dbControlData, isFilled, type TableName, wholeNumber } from '../database/index.ts';
+import { dbHasRows, isFilled, type TableName, wholeNumber } from '../database/index.ts';
 import { type ContentViews, views } from '../views.ts';
 import { type ChangeDates, getChangeDate } from './requests.ts';
 import { shouldFetch } from './stamp.ts';
@@ -94,7 +94,9 @@ export async function getContentApp(): Promise<void> {
   let complete = dates !== false;
   for (const step of TABLE_STEPS) {
     if (dates) {
-      const fetched = shouldFetch(dates[step.date], stamp, await dbControlData(step.table)) && (await step.fetch());
+      // Only whether the table holds rows matters, not how many.
+      const stored = (await dbHasRows(step.table)) ? 1 : 0;
+      const fetched = shouldFetch(dates[step.date], stamp, stored) && (await step.fetch());
       if (!fetched) complete = false;
     }
     await rebuild(step.view);
@@ -107,7 +109,8 @@ export async function getContentApp(): Promise<void> {
 /** The refresh of one category that a push message names; its entry is marked new. */
 async function refreshCategory(categoryId: number, entryId: number, change: string): Promise<void> {
   await getCategorieContent([categoryId]);
-  await rebuild('createCategorieContent');
+  // Only this category's entries can have changed.
+  await rebuild('createCategorieContent', [categoryId]);
   if (state.myPositionApp !== 'home') await rebuild('showCurrentScreenAgain');
   await rebuild('initSubMenu');
   if (change === 'add') await rebuild('newContentApp', 'add', `${categoryId}.${entryId}`);

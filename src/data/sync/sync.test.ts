@@ -208,12 +208,12 @@ describe('push-triggered refresh', () => {
   it.each([
     [
       'home',
-      ['createCategorieContent', 'initSubMenu', 'newContentApp:add:11.101', 'cacheImages', 'newContentApp_notif'],
+      ['createCategorieContent:11', 'initSubMenu', 'newContentApp:add:11.101', 'cacheImages', 'newContentApp_notif'],
     ],
     [
       'products',
       [
-        'createCategorieContent',
+        'createCategorieContent:11',
         'showCurrentScreenAgain',
         'initSubMenu',
         'newContentApp:add:11.101',
@@ -277,7 +277,7 @@ describe('push-triggered refresh', () => {
     await getContentApp_full(...args);
     const form = calls.includes('createTileContent')
       ? 'full run'
-      : calls.includes('createCategorieContent')
+      : calls.includes('createCategorieContent:11')
         ? 'refresh'
         : 'ignored';
     expect(form).toBe(outcome);

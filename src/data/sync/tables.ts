@@ -1,5 +1,6 @@
 import { getPlatform } from '../../platform/index.ts';
 import { logFailure } from '../../shell/helpers/index.ts';
+import { measured } from '../../shell/marks.ts';
 import { dbReplaceData, wholeNumber } from '../database/index.ts';
 import { views } from '../views.ts';
 import { getCategorieContent_xhr, getCategories_xhr, getTileContent_xhr } from './requests.ts';
@@ -14,15 +15,15 @@ function isOnline(): boolean {
 /** Replaces the stored tiles; true when they were replaced. Offline nothing is requested. */
 export async function getTileContent(): Promise<boolean> {
   if (!isOnline()) return false;
-  const content = await getTileContent_xhr();
-  return content !== false && dbReplaceData('tileContent', content);
+  const content = await measured('sync:getTileContent_xhr', getTileContent_xhr);
+  return content !== false && measured('sync:replace:tileContent', () => dbReplaceData('tileContent', content));
 }
 
 /** Replaces the stored categories; true when they were replaced. Offline nothing is requested. */
 export async function getCategories(): Promise<boolean> {
   if (!isOnline()) return false;
-  const content = await getCategories_xhr();
-  return content !== false && dbReplaceData('categories', content);
+  const content = await measured('sync:getCategories_xhr', getCategories_xhr);
+  return content !== false && measured('sync:replace:categories', () => dbReplaceData('categories', content));
 }
 
 /** The ids of the last category menus; none when the menus cannot say. */
@@ -59,9 +60,9 @@ async function fetchCategorieContent(categoryIds?: readonly number[]): Promise<b
     if (!whole) console.error(`Category id ${JSON.stringify(id)} is not a whole number in getCategorieContent()`);
     return whole;
   });
-  const content = await getCategorieContent_xhr(ids);
+  const content = await measured('sync:getCategorieContent_xhr', () => getCategorieContent_xhr(ids));
   if (content === false) return false;
   if (ids.length === 0) return true;
   // A missing button is stored as empty button columns by the write itself.
-  return dbReplaceData('categorieContent', content, ids);
+  return measured('sync:replace:categorieContent', () => dbReplaceData('categorieContent', content, ids));
 }

@@ -33,7 +33,7 @@ export function favouriteRow(row: FavouriteRow): Markup {
   const open = html`${FAV.controlAttribute}="${FAV.openControl}" role="button"`;
   const subtitle = row.subtitle ? html` - <span class="noTextTransform">${typeset(row.subtitle)}</span>` : NOTHING;
   const scroll = row.scroll ? html` ${FAV.scrollAttribute}` : NOTHING;
-  return html`<div class="${FAV.row}" ${FAV.targetAttribute}="${row.target}"${scroll}>${hiddenId(row.id)}${star(true, STAR_CONTROL)}<div class="favourite-text" ${open}><span class="subtitle ${FAV.rowTitle}">${typeset(row.title)}${subtitle}</span><span class="description">${row.path}</span></div><img class="${FAV.rowArrow}" src="${IMAGES}dalsi.svg" alt="" ${open} /></div>`;
+  return html`<div class="${FAV.row}" ${FAV.targetAttribute}="${row.target}"${scroll}>${hiddenId(row.id)}${star(true, STAR_CONTROL)}<div class="favourite-text" ${open}><span class="subtitle ${FAV.rowTitle}">${typeset(row.title)}${subtitle}</span><span class="description">${row.path}</span></div><img class="${FAV.rowArrow}" src="${IMAGES}dalsi.svg" alt="" aria-hidden="true" ${FAV.controlAttribute}="${FAV.openControl}" /></div>`;
 }
 
 /** A hidden row that keeps the place of a favourite whose entry is not shown at the moment. */

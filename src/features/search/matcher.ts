@@ -1,6 +1,13 @@
 import { MARKUP, UNSEARCHED_SCREENS } from './schema.ts';
 import { queryPattern } from './text.ts';
-import { type EntryModel, fullTextOf, type RowModel, type ScreenModel, screenModel } from './textModel.ts';
+import {
+  type EntryModel,
+  fullTextOf,
+  type RowModel,
+  type ScreenModel,
+  screenListVersion,
+  screenModel,
+} from './textModel.ts';
 
 /** One result: a screen's entry, titled by a matched sub-title row, by its main title or by the screen's path. */
 export interface SearchMatch {
@@ -11,11 +18,18 @@ export interface SearchMatch {
   row?: RowModel;
 }
 
+let listed: { version: number; screens: Element[] } | null = null;
+
 /** The screens the search walks, in page order: fixed ones first, then those made since. */
 export function searchableScreens(): Element[] {
-  return Array.from(document.querySelectorAll(`.${MARKUP.screen}`)).filter(
+  // Read again only when screens came or went: each reading walks the whole page.
+  const version = screenListVersion();
+  if (version !== null && listed?.version === version) return listed.screens;
+  const screens = Array.from(document.getElementsByClassName(MARKUP.screen)).filter(
     (screen) => !UNSEARCHED_SCREENS.has(screen.getAttribute(MARKUP.screenKeyAttribute) ?? ''),
   );
+  listed = version === null ? null : { version, screens };
+  return screens;
 }
 
 /** Where the pattern matches in the text, overlapping matches included, in order. */

@@ -12,9 +12,23 @@ export const activateSubMenu2: (HTMLElement | null)[] = [];
 /** For each result number: the activator of the first-level block to unfold, or null. */
 export const activateSubMenu: (HTMLElement | null)[] = [];
 
+/** Titles read during one search: a result's title is read for its row and again as the one to scroll to. */
+let titleTexts = new WeakMap<Element, string>();
+
+/** The title's text as it reads on screen, read once per search. */
+export function titleText(title: Element): string {
+  let text = titleTexts.get(title);
+  if (text === undefined) {
+    text = readText(title);
+    titleTexts.set(title, text);
+  }
+  return text;
+}
+
 /** Forgets the results of the search before. */
 export function resetResults(): void {
   for (const list of [resultScreens, title_scroll, activateSubMenu2, activateSubMenu]) list.length = 0;
+  titleTexts = new WeakMap();
 }
 
 /** Text read from the page, as markup: escaped, with the trademark typography. */
@@ -88,7 +102,7 @@ export function searchShowRequest(
   screen: Element | null = findScreen(screenKey),
 ): string {
   const n = resultScreens.length;
-  const scrollTitle = rowTitle ? readText(rowTitle) : mainTitle ? readText(mainTitle) : '';
+  const scrollTitle = rowTitle ? titleText(rowTitle) : mainTitle ? titleText(mainTitle) : '';
   const targets = targetsOf(screen, mainTitle, rowBlock, titleBlock, rowTitle);
   resultScreens.push(screenKey);
   title_scroll.push(scrollTitle === '' ? null : scrollTitle);

@@ -3,16 +3,16 @@ import { icon } from '../../presentation/frame.ts';
 import { escapeHtml, getParent, logFailure } from '../../shell/helpers/index.ts';
 import { measured } from '../../shell/marks.ts';
 import { findMatches, type SearchMatch } from './matcher.ts';
-import { resetResults, searchShowRequest } from './results.ts';
+import { resetResults, searchShowRequest, titleText } from './results.ts';
 import { MARKUP, MIN_QUERY_LENGTH, SEARCH, SEARCH_DELAY_MS } from './schema.ts';
-import { normalise, readText } from './text.ts';
+import { normalise } from './text.ts';
 import { pathOf } from './textModel.ts';
 import { stopWarmUp } from './warmUp.ts';
 
 /** The search waiting for its delay to pass; at most one. */
 let timer_Search: ReturnType<typeof setTimeout> | undefined;
 
-const LOADING_BOX = icon('loading.gif', 'loading').value;
+const LOADING_BOX = icon('loading.gif', 'loading', 'eager').value;
 
 function resultList(): HTMLElement | null {
   return document.querySelector<HTMLElement>(`.${SEARCH.results}`);
@@ -37,7 +37,7 @@ function record(match: SearchMatch): string {
   if (row?.title) {
     return searchShowRequest(
       screenKey,
-      readText(row.title),
+      titleText(row.title),
       path,
       mainTitle,
       blockAround(row.element, MARKUP.firstLevelBlock, screen),
@@ -49,7 +49,7 @@ function record(match: SearchMatch): string {
   if (mainTitle) {
     return searchShowRequest(
       screenKey,
-      readText(mainTitle),
+      titleText(mainTitle),
       path,
       mainTitle,
       null,

@@ -329,6 +329,12 @@ describe('what a search reads after the page changed', () => {
       text: 'gallops',
       found: [...GALLOPS, ['Gallops again', 'News | Company']],
     },
+    {
+      change: 'a section removed',
+      apply: () => screen('section_contentId_11_901').remove(),
+      text: 'gallops',
+      found: [['Žlutý kůň gallops', 'News']],
+    },
   ])('$change', ({ apply, text, found }) => {
     runSearch('gallops goldcrest wombat');
     apply();

@@ -1,9 +1,9 @@
-import { onScreenLeft, onScreenShown } from '../../navigation/index.ts';
+import { onScreenShown } from '../../navigation/index.ts';
 import { cancelTitleScroll, openSearchResult } from './resultActions.ts';
 import { cancelSearch, search } from './run.ts';
 import { SEARCH } from './schema.ts';
 import { watchScreens } from './textModel.ts';
-import { stopWarmUp, warmUpScreenModels } from './warmUp.ts';
+import { requestWarmUp, stopWarmUp, warmUpScreenModels } from './warmUp.ts';
 
 function resultRow(event: Event): HTMLElement | null {
   const target = event.target;
@@ -46,8 +46,9 @@ export function initSearch(): () => void {
   button.addEventListener('click', search);
   list.addEventListener('click', onResultClick);
   list.addEventListener('keydown', onResultKey);
-  const unwatch = watchScreens();
-  const unhook = [onScreenShown(SEARCH.screenKey, warmUpScreenModels), onScreenLeft(SEARCH.screenKey, stopWarmUp)];
+  // New content is read while the page is idle, so that the first search finds its text ready.
+  const unwatch = watchScreens(document, requestWarmUp);
+  const unhook = [onScreenShown(SEARCH.screenKey, warmUpScreenModels)];
   const unbind = () => {
     for (const unregister of unhook) unregister();
     stopWarmUp();

@@ -39,6 +39,8 @@ export interface ScreenModel {
   screen: Element;
   /** The screen's text without its hidden text, in lower case. */
   visible: string;
+  /** Its whole text, hidden text included, made when first asked for. */
+  full?: string;
   /** Its hidden text, in lower case, in page order. */
   hidden: HiddenText[];
   /** Every entry of the screen, in page order. */
@@ -147,8 +149,9 @@ function walkScreen(screen: Element, lowerEach: boolean): ScreenModel | null {
   return { screen, visible: lowered, hidden: hiddenTexts, entries };
 }
 
-/** The screen's whole text in lower case, hidden text included. */
+/** The screen's whole text in lower case, hidden text included; joined once per model, not once per query. */
 export function fullTextOf(model: ScreenModel): string {
+  if (model.full !== undefined) return model.full;
   if (model.hidden.length === 0) return model.visible;
   const parts: string[] = [];
   let from = 0;
@@ -157,7 +160,8 @@ export function fullTextOf(model: ScreenModel): string {
     from = at;
   }
   parts.push(model.visible.slice(from));
-  return parts.join('');
+  model.full = parts.join('');
+  return model.full;
 }
 
 /** The text of the screen's path line, or empty when it has none. */
@@ -197,21 +201,58 @@ function changesReadClasses(record: MutationRecord): boolean {
   return READ_CLASSES.some((name) => before.has(name) !== element.classList.contains(name));
 }
 
-function forgetChanged(records: readonly MutationRecord[]): void {
+/** Counts the changes that may have added or removed screens. */
+let screensVersion = 0;
+let onChanged: (() => void) | undefined;
+
+function holdsScreens(nodes: NodeList): boolean {
+  for (const node of nodes) {
+    if (!(node instanceof Element)) continue;
+    if (node.classList.contains(MARKUP.screen) || node.getElementsByClassName(MARKUP.screen).length > 0) return true;
+  }
+  return false;
+}
+
+/** Drops the models of the screens that changed; true when any change could matter to a model. */
+function forgetChanged(records: readonly MutationRecord[]): boolean {
+  let changed = false;
+  let screensMoved = false;
   for (const record of records) {
     if (record.type === 'attributes' && !changesReadClasses(record)) continue;
+    changed = true;
+    if (!screensMoved && record.type === 'childList') {
+      screensMoved = holdsScreens(record.addedNodes) || holdsScreens(record.removedNodes);
+    }
     const screen = screenAround(record.target);
     if (screen) models.delete(screen);
   }
+  if (screensMoved) screensVersion += 1;
+  return changed;
+}
+
+/** Takes the changes not yet handled, as the observer would have. */
+function takeChanges(): void {
+  if (observer && forgetChanged(observer.takeRecords())) onChanged?.();
+}
+
+/** A number that stays the same while no screen comes or goes; null while nobody watches. */
+export function screenListVersion(): number | null {
+  if (!observer) return null;
+  takeChanges();
+  return screensVersion;
 }
 
 /**
- * Keeps the models of screens whose markup stays as it was. Returns the
- * unwatch; while nobody watches, every model is read afresh.
+ * Keeps the models of screens whose markup stays as it was; `changed` hears
+ * of every change that dropped a model or may have added screens. Returns
+ * the unwatch; while nobody watches, every model is read afresh.
  */
-export function watchScreens(root: Node = document): () => void {
+export function watchScreens(root: Node = document, changed?: () => void): () => void {
   unwatchScreens();
-  observer = new MutationObserver(forgetChanged);
+  onChanged = changed;
+  observer = new MutationObserver((records) => {
+    if (forgetChanged(records)) onChanged?.();
+  });
   observer.observe(root, {
     subtree: true,
     childList: true,
@@ -226,6 +267,8 @@ export function watchScreens(root: Node = document): () => void {
 function unwatchScreens(): void {
   observer?.disconnect();
   observer = null;
+  onChanged = undefined;
+  screensVersion += 1;
   models = new WeakMap();
 }
 
@@ -236,7 +279,7 @@ export function isWatchingScreens(): boolean {
 /** The screen's model as its markup stands now. */
 export function screenModel(screen: Element): ScreenModel {
   if (!observer) return buildScreenModel(screen);
-  forgetChanged(observer.takeRecords());
+  takeChanges();
   let model = models.get(screen);
   if (!model) {
     model = buildScreenModel(screen);

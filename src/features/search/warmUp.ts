@@ -1,23 +1,44 @@
 // The first search after start-up or after new content would read every
-// screen at once; reading them while the user types spreads that out.
+// screen at once; reading them in idle time once the content has changed
+// (and again when the search screen is shown) spreads that out.
 
+import { SHELL } from '../../shell/schema.ts';
 import { searchableScreens } from './matcher.ts';
 import { isWatchingScreens, screenModel } from './textModel.ts';
 
-/** A slice's length where the page offers no idle callbacks. */
-const SLICE_MS = 8;
+/** A slice's length where the page offers no idle callbacks, or has not been idle for a while. */
+const SLICE_MS = 10;
+/** Once the app is shown, a page busy for this long (pictures loading after a start) still gets a slice. */
+const BUSY_WAIT_MS = 50;
+
+/** The start keeps every moment it does not leave idle; the search may wait until the app is shown. */
+const isRevealed = () => document.body?.getAttribute(SHELL.revealedAttribute) === 'true';
 
 let cancelNext: (() => void) | null = null;
+/** Set when screens changed while a warm-up went through them: it starts over once done. */
+let again = false;
 
 function whenIdle(run: (timeLeft: () => number) => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback((deadline) => run(() => deadline.timeRemaining()));
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(() => {
+  const slice = () => {
     const end = performance.now() + SLICE_MS;
     run(() => end - performance.now());
-  }, 0);
+  };
+  if (typeof requestIdleCallback === 'function') {
+    let id = 0;
+    const ask = () => {
+      id = requestIdleCallback(
+        (deadline) => {
+          if (!deadline.didTimeout) run(() => deadline.timeRemaining());
+          else if (isRevealed()) slice();
+          else ask();
+        },
+        { timeout: BUSY_WAIT_MS },
+      );
+    };
+    ask();
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(slice, 0);
   return () => clearTimeout(id);
 }
 
@@ -33,12 +54,22 @@ export function warmUpScreenModels(): void {
       next += 1;
       if (screen?.isConnected) screenModel(screen);
     } while (next < screens.length && timeLeft() > 1);
-    cancelNext = next < screens.length ? whenIdle(step) : null;
+    if (next < screens.length) cancelNext = whenIdle(step);
+    else if (again) warmUpScreenModels();
+    else cancelNext = null;
   };
+  again = false;
   cancelNext = whenIdle(step);
+}
+
+/** Warms the models up once the page is idle, unless a warm-up is under way; then that one goes round again. */
+export function requestWarmUp(): void {
+  if (cancelNext) again = true;
+  else warmUpScreenModels();
 }
 
 export function stopWarmUp(): void {
   cancelNext?.();
   cancelNext = null;
+  again = false;
 }
