@@ -59,6 +59,21 @@ describe('main page load', () => {
     ]);
   });
 
+  it("runs in the phone's language when the store keeps nothing, instead of going round the page chain", () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('hu-HU');
+    const refusing = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    try {
+      expect(mainPageLoad()).toBe(true);
+      expect(state).toMatchObject({ lang: 'hu', langBig: 'HU', currency: 'HUF' });
+    } finally {
+      refusing.mockRestore();
+    }
+  });
+
   it('in testing mode sets the prefixes and puts the banner into the header logo once', () => {
     localStorage.setItem('lang', 'sl');
     localStorage.setItem('testingApp', 'true');

@@ -1,13 +1,13 @@
 import { getPlatform } from '../platform/index.ts';
 import { attachClickAnimation } from './clickAnimation.ts';
 import { onOffline, onOnline } from './connectivity.ts';
-import { currencyFor } from './language.ts';
+import { currencyFor, detectLanguage } from './language.ts';
 import { hasPartner } from './partner.ts';
 import { PAGES, PARTNER_INPUTS, SHELL } from './schema.ts';
 import { startupFeatures } from './startup/features.ts';
 import { startupSequence } from './startup/sequence.ts';
 import { type PartnerRecord, setLanguage, state } from './state.ts';
-import { readKey } from './storage/index.ts';
+import { readKey, writeKey } from './storage/index.ts';
 import { applyTestingMode } from './testingMode.ts';
 
 function fillPartnerInputs(record: PartnerRecord): void {
@@ -23,12 +23,18 @@ function fillPartnerInputs(record: PartnerRecord): void {
  * through the language page.
  */
 export function mainPageLoad(): boolean {
-  const lang = readKey('lang');
+  let lang = readKey('lang');
   if (lang === undefined) {
-    // Only the language page settles the language; come back through it.
-    console.warn('No language stored: starting again at the language page');
-    location.replace(`../${PAGES.language}`);
-    return false;
+    const detected = detectLanguage(navigator.language);
+    if (writeKey('lang', detected)) {
+      // Only the language page settles the language; come back through it.
+      console.warn('No language stored: starting again at the language page');
+      location.replace(`../${PAGES.language}`);
+      return false;
+    }
+    // A store that keeps nothing would send every start round the page chain for ever.
+    console.warn(`Local storage keeps no language: the phone's language "${detected}" is used`);
+    lang = detected;
   }
   const platform = getPlatform();
   applyTestingMode();

@@ -150,4 +150,25 @@ describe('fetching the banners', () => {
     expect(broken.asked).toHaveLength(reply === null ? 0 : 1);
     expect(await dbControlData('bannerHomepage')).toBe(stored);
   });
+
+  it.each([
+    { reply: '<html>Bad gateway</html>', case: 'no JSON' },
+    { reply: '{"content":[]}', case: 'an object instead of a list' },
+    { reply: JSON.stringify([banner(null, null, null), banner('', TODAY, null), { Html: 7 }]), case: 'no markup' },
+    { reply: null, case: 'no reply' },
+  ])('with $case shows the stored banners and keeps them', async ({ reply }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await bannerHomepage_save([PUBLISHED[0], PUBLISHED[3]]);
+    broken.reply = [200, reply ?? ''];
+    broken.reset();
+    test.pointAt(reply === null ? 'http://127.0.0.1:1' : broken.base);
+
+    await getBannerHomepage_full();
+    await whenBannerReplyHandled();
+
+    expect(slideTexts()).toEqual(['last day', 'open offer']);
+    expect(await dbControlData('bannerHomepage')).toBe(2);
+    expect([...warn.mock.calls, ...error.mock.calls]).not.toEqual([]);
+  });
 });

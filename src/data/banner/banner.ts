@@ -1,7 +1,7 @@
 import { getPlatform } from '../../platform/index.ts';
 import { formatDate_any, logFailure, nodeScriptReplace, replaceLink } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
-import { dbDeleteTable, dbReplaceData, dbSelectBannerHomepage } from '../database/index.ts';
+import { dbDeleteTable, dbReplaceData, dbSelectBannerHomepage, isObject } from '../database/index.ts';
 import { ADMIN_PATHS, adminUrl, getJson } from '../server/index.ts';
 import { BANNER, BANNER_QUERY } from './schema.ts';
 import { bannerWindowOf, isBannerValid } from './window.ts';
@@ -60,19 +60,32 @@ export function bannerHomepage_save(banners: readonly unknown[]): Promise<boolea
   return dbReplaceData('bannerHomepage', banners);
 }
 
+/** The stored banners, when a reply brought none to show: the strip keeps the last state, as offline. */
+async function showStoredBanners(): Promise<void> {
+  const rows = await dbSelectBannerHomepage('bannerHomepage');
+  if (rows.length > 0) bannerHomepage_show(rows, true);
+}
+
+const hasMarkup = (item: unknown): boolean => isObject(item) && typeof item.Html === 'string' && item.Html !== '';
+
 async function handleReply(url: string): Promise<void> {
   const reply = await getJson('getBannerHomepage_full', url);
-  if (reply === false) return;
+  if (reply === false) return showStoredBanners();
   if (!Array.isArray(reply)) {
     console.warn('The banner reply is not a list; banners left as they are');
-    return;
+    return showStoredBanners();
   }
   if (reply.length === 0) {
     await dbDeleteTable('bannerHomepage');
     return;
   }
+  // A list without any markup is a broken reply, not a strip of empty banners.
+  if (!reply.some(hasMarkup)) {
+    console.warn(`None of the ${reply.length} items of the banner reply has markup; banners left as they are`);
+    return showStoredBanners();
+  }
   bannerHomepage_show(reply);
-  await bannerHomepage_save(reply);
+  if (!(await bannerHomepage_save(reply))) await showStoredBanners();
 }
 
 /**

@@ -221,6 +221,27 @@ describe('write rules', () => {
       [{ Html: '<p>a</p>', Published_from: '20250101', Published_to: null }, { Html: '' }, {}, false],
       ['<p>a</p>', '', null],
     ],
+    [
+      'resources',
+      [
+        { key_name: 'rsxA', content: 'A' },
+        { key_name: 5, content: 'a number for a key' },
+        { key_name: { nested: true }, content: 'an object for a key' },
+      ],
+      ['rsxA'],
+    ],
+    [
+      'bannerHomepage',
+      [
+        { Html: '<p>b</p>', Published_from: 20250101, Published_to: '' },
+        { Html: 7 },
+        { Html: { tag: 'p' } },
+        { Html: '<p>c</p>', Published_from: 'soon' },
+        { Html: '<p>d</p>', Published_to: [] },
+        { Html: '<p>e</p>', Published_to: '2025-01-01' },
+      ],
+      ['<p>b</p>'],
+    ],
   ])('%s keeps the acceptable rows of a list', async (table, rows, stored, source) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await dbWriteData(table, rows, source)).toBe(true);
@@ -303,6 +324,25 @@ describe('replacing stored rows', () => {
     expect(await dbReplaceData('tileContent', { content: [] } as unknown as unknown[])).toBe(false);
     expect(await tileNames()).toEqual(['1:old', '2:old']);
   });
+
+  it.each([
+    ['tiles', 'tileContent', [tile(7), tile(8), tile(7)], undefined, 1],
+    ['categories', 'categories', [category(12), category(30), category(12)], undefined, 1],
+    ['one category', 'categories', [category(12), category(12)], [12], 2],
+  ] as const)(
+    'rolls back a replace of %s whose insert breaks a key, and writes again after it',
+    async (_case, table, rows, ids, after) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      await dbWriteData('categories', [category(12, { name: 'old' }), category(13)]);
+      const all = async () => sql(`SELECT * FROM ${table} ORDER BY rowid`);
+      const before = await all();
+      expect(await dbReplaceData(table, rows, ids)).toBe(false);
+      expect(await all()).toEqual(before);
+      // The failed transaction is closed: the next replace goes through.
+      expect(await dbReplaceData(table, rows.slice(0, 1), ids)).toBe(true);
+      expect(await all()).toHaveLength(after);
+    },
+  );
 
   it('replaces only the given categories and skips rows of others', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});

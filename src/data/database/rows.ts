@@ -70,17 +70,32 @@ function columnValue(value: unknown, type: ColumnType, dropped: () => void): Sql
   return number ?? null;
 }
 
-type Requirement = readonly [field: string, kind: 'id' | 'text'];
+/**
+ * `id` a whole number, `text` text or a number, `name` a text: all three must
+ * be filled. `markup` (text) and `day` (eight digits YYYYMMDD) may be left
+ * empty, but a value of another form marks a row that is not what it claims to be.
+ */
+type Requirement = readonly [field: string, kind: 'id' | 'text' | 'name' | 'markup' | 'day'];
+
+const DAY = /^\d{8}$/;
 
 function requirementProblem(row: Fields, [field, kind]: Requirement): string | undefined {
   const value = row[field];
+  if (kind === 'markup' || kind === 'day') {
+    if (!isFilled(value)) return undefined;
+    if (kind === 'markup') return typeof value === 'string' ? undefined : `${field} is not text`;
+    const day = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+    return DAY.test(day) ? undefined : `${field} is not a day`;
+  }
   if (!isFilled(value)) return `${field} is not filled`;
   if (kind === 'id') return wholeNumber(value) === undefined ? `${field} is not a whole number` : undefined;
+  if (kind === 'name') return typeof value === 'string' ? undefined : `${field} is not a text`;
   return typeof value === 'string' || typeof value === 'number' ? undefined : `${field} is not text`;
 }
 
 const REQUIRED: Readonly<Record<TableName, readonly Requirement[]>> = {
-  resources: [['key_name', 'text']],
+  // A key is looked up as text: a number or an object would never be found, only stored.
+  resources: [['key_name', 'name']],
   categories: [
     ['id_category', 'id'],
     ['menu', 'text'],
@@ -95,7 +110,12 @@ const REQUIRED: Readonly<Record<TableName, readonly Requirement[]>> = {
     ['type', 'text'],
     ['menu', 'text'],
   ],
-  bannerHomepage: [],
+  // Every banner is kept, one without markup too, but not one whose fields are of another form.
+  bannerHomepage: [
+    ['Html', 'markup'],
+    ['Published_from', 'day'],
+    ['Published_to', 'day'],
+  ],
 };
 
 /**

@@ -168,19 +168,26 @@ describe('merging the server texts', () => {
     expect(readKey('lastDateGetTextLanguage')).not.toBe('29991231235959');
   });
 
+  const TEXTS_PATH = '/api_new/languages/readTextLanguage.php';
+
   it.each([
-    ['an unreachable server', () => 'http://127.0.0.1:1'],
-    ['a reply without content', () => files.base],
-  ])('leaves table and stamp as they are with %s', async (_case, base) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    ['an unreachable server', () => 'http://127.0.0.1:1', undefined],
+    ['a reply without content', () => files.base, undefined],
+    ['content that is no list', () => files.base, '{"content":"rsxMap"}'],
+    ['rows without a text key', () => files.base, '{"content":[{"key_name":5,"content":"x"},7,{"content":"y"}]}'],
+  ])('leaves table and stamp as they are with %s', async (_case, base, reply) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'log').mockImplementation(() => {});
+    if (reply) files.replies.set(TEXTS_PATH, [200, reply]);
     test.pointAt(base());
     await dbWriteData('resources', [{ key_name: 'rsxMap', content: 'Map' }]);
     writeKey('lastDateGetTextLanguage', '20250101000000');
     await getTextLanguage_full();
     expect(await stored()).toEqual({ rsxMap: 'Map' });
     expect(readKey('lastDateGetTextLanguage')).toBe('20250101000000');
+    expect([...error.mock.calls, ...warn.mock.calls]).not.toEqual([]);
+    files.replies.delete(TEXTS_PATH);
   });
 });
 

@@ -59,7 +59,15 @@ function keyOf(row: unknown): string | undefined {
 export async function getTextLanguage_web(): Promise<void> {
   const content = await getTextLanguage_web_xhr();
   if (!Array.isArray(content)) {
-    console.log('No new resources');
+    // False was logged as the failed request it stands for.
+    if (content !== false) requestFailed('getTextLanguage_web_xhr', 'reply content is not a list');
+    return;
+  }
+  // Nothing usable is a broken reply: a new stamp would skip the texts it should have brought.
+  if (content.length > 0 && !content.some((row) => keyOf(row) !== undefined)) {
+    console.error(
+      `None of ${content.length} rows of the resources reply has a key; texts and change stamp stay as they were`,
+    );
     return;
   }
   const stored = await dbControlData('resources');

@@ -7,5 +7,6 @@ export {
   getBlocking,
   getContent,
   getJson,
+  REPLY_LIMIT_MS,
   requestFailed,
 } from './requests.ts';

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createBrowserHttp } from '../../platform/browser/http.ts';
 import { setPlatform } from '../../platform/index.ts';
 import type { Platform } from '../../platform/types.ts';
-import { getBlocking, getContent, getJson } from './requests.ts';
+import { getBlocking, getContent, getJson, REPLY_LIMIT_MS } from './requests.ts';
 
 let server: Server;
 let base: string;
@@ -62,5 +62,15 @@ describe('administration server requests', () => {
     await vi.advanceTimersByTimeAsync(15_000);
     expect(await pending).toEqual({ status: 0, text: '' });
     vi.useRealTimers();
+  });
+
+  it('gives up on a reply that never comes, logged, so that a start waiting for it goes on', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const pending = getContent('getTileContent_xhr', `${base}/slow`);
+    await vi.advanceTimersByTimeAsync(REPLY_LIMIT_MS);
+    expect(await pending).toBe(false);
+    vi.useRealTimers();
+    expect(error).toHaveBeenCalledWith("Error calling API in function 'getTileContent_xhr'", expect.anything());
   });
 });

@@ -4,6 +4,13 @@ import { blockTouches } from './blockingLayer.ts';
 /** Replies of the "blocking" requests are awaited at most this long. */
 export const BLOCKING_LIMIT_MS = 15_000;
 
+/**
+ * Replies of the other requests are awaited at most this long: start-up waits
+ * for the content requests, and a server that never answers must not keep the
+ * app behind its loading page. Generous, since the largest reply comes this way.
+ */
+export const REPLY_LIMIT_MS = 60_000;
+
 /** Logs a failed request the app's way; false, the value a failed request yields. */
 export function requestFailed(operation: string, detail: unknown): false {
   console.error(`Error calling API in function '${operation}'`, detail);
@@ -17,7 +24,7 @@ export function requestFailed(operation: string, detail: unknown): false {
 export async function getJson(operation: string, url: string): Promise<unknown> {
   let text: string;
   try {
-    ({ text } = await getPlatform().http.request({ method: 'GET', url }));
+    ({ text } = await getPlatform().http.request({ method: 'GET', url, timeoutMs: REPLY_LIMIT_MS }));
   } catch (error) {
     return requestFailed(operation, error);
   }

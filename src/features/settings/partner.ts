@@ -6,7 +6,7 @@ import { FIELD_BORDER, PARTNER_MESSAGES, SETTINGS } from './schema.ts';
 
 /**
  * What became of the partner number: `empty` and `found`/`refused` (the
- * server's answer) are settled; `offline` and `unreached` (no reply at all)
+ * server's answer) are settled; `offline` and `unreached` (no reply, or a server error)
  * may turn out otherwise when asked again.
  */
 export type NumberVerdict = 'empty' | 'found' | 'refused' | 'unreached' | 'offline';
@@ -79,6 +79,9 @@ function clearMessages(): void {
 async function checkImage_xhr(partnerNumber: string): Promise<number> {
   const url = adminUrl(ADMIN_PATHS.checkImage, [['imageName', partnerNumber]]);
   const reply = await getBlocking('verifyPartner', url);
+  // Any other status means "no such partner"; a server error is worth a line of its own.
+  if (reply.status >= 500)
+    console.error(`Error calling API in function 'verifyPartner' with status code: ${reply.status}`);
   return reply.status;
 }
 
@@ -101,7 +104,8 @@ async function judgeNumber(input: HTMLInputElement, partnerNumber: string): Prom
     return 'found';
   }
   setBorder(input, false);
-  return status === 0 ? 'unreached' : 'refused';
+  // A server error answers nothing about the number: the next check asks again.
+  return status === 0 || status >= 500 ? 'unreached' : 'refused';
 }
 
 /** Each of the five other fields by itself; true when all pass. */

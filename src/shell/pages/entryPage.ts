@@ -48,6 +48,15 @@ function showPartnerLogo(partnerNumber: string): void {
   const logo = element<HTMLImageElement>(ENTRY.partnerLogo);
   if (!logo) return;
   const plain = partnerLogoUrl(partnerNumber);
+  // No picture rather than the web view's broken-image mark.
+  logo.addEventListener(
+    'error',
+    () => {
+      logo.classList.add(SHELL.hidden);
+      console.warn(`The partner logo could not be shown: ${logo.currentSrc || logo.src}`);
+    },
+    { once: true },
+  );
   if (!getPlatform().device.isOnline()) {
     logo.src = plain;
     return;

@@ -1,0 +1,6 @@
+import { describeStartFaults, START_REQUESTS } from '../support/faults.ts';
+import { useJourney } from '../support/journey.ts';
+
+const journey = useJourney();
+
+describeStartFaults(journey, [START_REQUESTS.resources, START_REQUESTS.banner]);
