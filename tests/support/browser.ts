@@ -45,7 +45,30 @@ export async function startApp(page: Page, origin: string, options: StartOptions
   const search = query.size > 0 ? `?${query}` : '';
   await page.goto(`${origin}/index.html${search}`);
   await page.waitForURL(/\/main\/index\.html/);
-  await page.waitForSelector('body[data-revealed="true"]');
+  await waitForReveal(page);
+}
+
+/**
+ * Waits for the main page's reveal without querying the page: an observer of
+ * the body's reveal attribute resolves it, so a large page spends no time on
+ * the wait (a fake clock may stand in for `performance`, so no mark is relied on).
+ * Like any wait of Playwright's, it starts over when the page navigates.
+ */
+export async function waitForReveal(page: Page): Promise<void> {
+  // No named functions inside: a loader that names them would leave its helper out of the page.
+  await page.waitForFunction(
+    (attribute) =>
+      document.body?.getAttribute(attribute) === 'true' ||
+      new Promise<boolean>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (document.body?.getAttribute(attribute) !== 'true') return;
+          observer.disconnect();
+          resolve(true);
+        });
+        observer.observe(document, { subtree: true, attributes: true, attributeFilter: [attribute] });
+      }),
+    'data-revealed',
+  );
 }
 
 /** Writes local storage of the app's origin before a start, as an earlier run would have left it. */

@@ -9,9 +9,10 @@ import { type TableName, writtenColumns } from './schema.ts';
 // and a digest counts only while its part still holds as many rows as it
 // claims, so a digest never vouches for rows that are not there.
 
+// The statements below spell the name out: SQL text takes no interpolated constants.
 export const DIGEST_TABLE = 'replyDigests';
 
-export const DIGEST_TABLE_STATEMENT = `CREATE TABLE IF NOT EXISTS ${DIGEST_TABLE} (scope TEXT PRIMARY KEY, table_name TEXT NOT NULL, digest TEXT NOT NULL, row_count INTEGER NOT NULL)`;
+export const DIGEST_TABLE_STATEMENT = `CREATE TABLE IF NOT EXISTS replyDigests (scope TEXT PRIMARY KEY, table_name TEXT NOT NULL, digest TEXT NOT NULL, row_count INTEGER NOT NULL)`;
 
 /** The rows of one replaced part: a whole table, or one category of it. */
 export interface ReplyPart {
@@ -92,7 +93,7 @@ export async function unchangedScopes(
   const unchanged = new Set<string>();
   if (!parts.some((part) => part.digest !== null)) return unchanged;
   const stored = await tx.select({
-    sql: `SELECT scope, digest, row_count FROM ${DIGEST_TABLE} WHERE table_name = ?`,
+    sql: `SELECT scope, digest, row_count FROM replyDigests WHERE table_name = ?`,
     params: [table],
   });
   const digests = new Map(stored.map((row) => [row.scope, row]));
@@ -115,14 +116,14 @@ export async function storeDigests(tx: SqlTransaction, table: TableName, written
   else {
     // The whole table's digest no longer covers what it holds.
     for (const scope of [scopeOf(table), ...written.map((part) => part.scope)]) {
-      statements.push(tx.execute({ sql: `DELETE FROM ${DIGEST_TABLE} WHERE scope = ?`, params: [scope] }));
+      statements.push(tx.execute({ sql: `DELETE FROM replyDigests WHERE scope = ?`, params: [scope] }));
     }
   }
   for (const part of written) {
     if (part.digest === null) continue;
     statements.push(
       tx.execute({
-        sql: `INSERT INTO ${DIGEST_TABLE} (scope, table_name, digest, row_count) VALUES (?, ?, ?, ?)`,
+        sql: `INSERT INTO replyDigests (scope, table_name, digest, row_count) VALUES (?, ?, ?, ?)`,
         params: [part.scope, table, part.digest, part.params.length],
       }),
     );
@@ -133,5 +134,5 @@ export async function storeDigests(tx: SqlTransaction, table: TableName, written
 
 /** Forgets every digest of the table: its rows were changed by something other than a replace. */
 export async function forgetDigests(tx: SqlTransaction, table: TableName): Promise<void> {
-  await tx.execute({ sql: `DELETE FROM ${DIGEST_TABLE} WHERE table_name = ?`, params: [table] });
+  await tx.execute({ sql: `DELETE FROM replyDigests WHERE table_name = ?`, params: [table] });
 }

@@ -281,8 +281,6 @@ export function dbSelectCatg(_table: 'categories', menu?: string): Promise<Categ
   return select('dbSelectCatg', 'SELECT * FROM categories WHERE menu = ? ORDER BY id_category', [menu]);
 }
 
-const ENTRY_ORDER = 'ORDER BY IFNULL(order_public, 99999), id';
-
 /**
  * Every entry, or those of the given categories, by position; entries
  * without one come after position 99998, all in stored order.
@@ -294,11 +292,11 @@ export function dbSelectCatgContent(
   const ids = categoryIds?.filter((id) => Number.isSafeInteger(id));
   // Beyond the bound parameters' limit, reading everything gives the same rows for those categories.
   if (!ids || ids.length > IDS_PER_STATEMENT) {
-    return select('dbSelectCatgContent', `SELECT * FROM categorieContent ${ENTRY_ORDER}`);
+    return select('dbSelectCatgContent', 'SELECT * FROM categorieContent ORDER BY IFNULL(order_public, 99999), id');
   }
   return select(
     'dbSelectCatgContent',
-    `SELECT * FROM categorieContent WHERE id_category IN (${ids.map(() => '?').join(', ')}) ${ENTRY_ORDER}`,
+    `SELECT * FROM categorieContent WHERE id_category IN (${ids.map(() => '?').join(', ')}) ORDER BY IFNULL(order_public, 99999), id`,
     ids,
   );
 }

@@ -79,8 +79,11 @@ export function findMatches(query: string): SearchMatch[] {
     const model = screenModel(screen);
     const places = new Places(model.visible, pattern);
     if (!places.found) continue;
-    pattern.lastIndex = 0;
-    if (!pattern.test(fullTextOf(model))) continue;
+    // Without hidden text the whole text is the visible one, which holds the query.
+    if (model.hidden.length > 0) {
+      pattern.lastIndex = 0;
+      if (!pattern.test(fullTextOf(model))) continue;
+    }
     const screenKey = screen.getAttribute(MARKUP.screenKeyAttribute) ?? '';
     for (const entry of model.entries) {
       if (entry.hidden || !places.within(entry.start, entry.end)) continue;

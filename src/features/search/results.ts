@@ -1,7 +1,7 @@
 import { escapeHtml, findScreen, getParent, replaceChar } from '../../shell/helpers/index.ts';
 import { MARKUP, SEARCH } from './schema.ts';
 import { readText } from './text.ts';
-import { lastEntryTitled, screenModel } from './textModel.ts';
+import { lastEntryTitled, type ScreenModel, screenModel, titleTextIn } from './textModel.ts';
 
 /** For each result number: the screen it opens. */
 export const resultScreens: string[] = [];
@@ -15,11 +15,11 @@ export const activateSubMenu: (HTMLElement | null)[] = [];
 /** Titles read during one search: a result's title is read for its row and again as the one to scroll to. */
 let titleTexts = new WeakMap<Element, string>();
 
-/** The title's text as it reads on screen, read once per search. */
-export function titleText(title: Element): string {
+/** The title's text as it reads on screen, read once per search, or once per model of its screen when given. */
+export function titleText(title: Element, model?: ScreenModel): string {
   let text = titleTexts.get(title);
   if (text === undefined) {
-    text = readText(title);
+    text = model ? titleTextIn(model, title) : readText(title);
     titleTexts.set(title, text);
   }
   return text;

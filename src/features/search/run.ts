@@ -37,7 +37,7 @@ function record(match: SearchMatch): string {
   if (row?.title) {
     return searchShowRequest(
       screenKey,
-      titleText(row.title),
+      titleText(row.title, model),
       path,
       mainTitle,
       blockAround(row.element, MARKUP.firstLevelBlock, screen),
@@ -49,7 +49,7 @@ function record(match: SearchMatch): string {
   if (mainTitle) {
     return searchShowRequest(
       screenKey,
-      titleText(mainTitle),
+      titleText(mainTitle, model),
       path,
       mainTitle,
       null,

@@ -308,6 +308,29 @@ describe('what a search reads after the page changed', () => {
       found: [['Business support', 'Contacts']],
     },
     {
+      change: 'a title rewritten after a search showed it',
+      apply: () => {
+        runSearch('gallops');
+        const title = screen('reporting').querySelector('.TITLE_CONTENT');
+        if (title) title.textContent = 'Rewritten gallops';
+      },
+      text: 'gallops',
+      found: [
+        ['Rewritten gallops', 'News'],
+        ['Žlutý kůň gallops', 'News | Market'],
+      ],
+    },
+    {
+      change: 'a row title rewritten after a search showed it',
+      apply: () => {
+        runSearch('jana');
+        const title = screen('contacts').querySelector('.js-contactPerson_CS .TITLE_CONTENT_3');
+        if (title) title.textContent = 'Jana Renamed';
+      },
+      text: 'jana',
+      found: [['Jana Renamed', 'Contacts']],
+    },
+    {
       change: 'a category refilled',
       apply: () => {
         screen('product_1').innerHTML =

@@ -49,6 +49,8 @@ export interface ScreenModel {
   path?: string;
   /** The last entry for each title text, made when first asked for. */
   lastEntryByTitle?: Map<string, EntryModel>;
+  /** Texts of its titles as read so far; they change only with the markup, which drops the model. */
+  titleTexts?: Map<Element, string>;
 }
 
 /** Class names whose coming or going changes what a screen's model holds. */
@@ -173,6 +175,27 @@ export function pathOf(model: ScreenModel): string {
   return model.path;
 }
 
+/** The text of a title of the screen, as it reads on screen; read once per model. */
+export function titleTextIn(model: ScreenModel, title: Element): string {
+  model.titleTexts ??= new Map();
+  let text = model.titleTexts.get(title);
+  if (text === undefined) {
+    text = readText(title);
+    model.titleTexts.set(title, text);
+  }
+  return text;
+}
+
+/** Reads ahead what a search's results take from the screen: its path line and the titles of its entries and rows. */
+export function readAhead(model: ScreenModel): void {
+  pathOf(model);
+  for (const entry of model.entries) {
+    if (entry.hidden) continue;
+    if (entry.mainTitle) titleTextIn(model, entry.mainTitle);
+    for (const row of entry.rows) if (row.title) titleTextIn(model, row.title);
+  }
+}
+
 /** Of the screen's entries whose first title reads as `title`, the last one. */
 export function lastEntryTitled(model: ScreenModel, title: string): EntryModel | undefined {
   if (!model.lastEntryByTitle) {
@@ -205,10 +228,15 @@ function changesReadClasses(record: MutationRecord): boolean {
 let screensVersion = 0;
 let onChanged: (() => void) | undefined;
 
+const SCREEN_SELECTOR = `.${MARKUP.screen}`;
+
+// A result list adds thousands of rows at once: querySelector builds no collection per row.
 function holdsScreens(nodes: NodeList): boolean {
-  for (const node of nodes) {
+  for (let index = 0; index < nodes.length; index++) {
+    const node = nodes[index];
     if (!(node instanceof Element)) continue;
-    if (node.classList.contains(MARKUP.screen) || node.getElementsByClassName(MARKUP.screen).length > 0) return true;
+    if (node.classList.contains(MARKUP.screen)) return true;
+    if (node.firstElementChild !== null && node.querySelector(SCREEN_SELECTOR) !== null) return true;
   }
   return false;
 }

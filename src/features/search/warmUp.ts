@@ -4,10 +4,10 @@
 
 import { SHELL } from '../../shell/schema.ts';
 import { searchableScreens } from './matcher.ts';
-import { isWatchingScreens, screenModel } from './textModel.ts';
+import { isWatchingScreens, readAhead, screenModel } from './textModel.ts';
 
-/** A slice's length where the page offers no idle callbacks, or has not been idle for a while. */
-const SLICE_MS = 10;
+/** A slice's length where the page offers no idle callbacks, or has not been idle for a while; below a long task (50 ms). */
+const SLICE_MS = 30;
 /** Once the app is shown, a page busy for this long (pictures loading after a start) still gets a slice. */
 const BUSY_WAIT_MS = 50;
 
@@ -52,7 +52,7 @@ export function warmUpScreenModels(): void {
     do {
       const screen = screens[next];
       next += 1;
-      if (screen?.isConnected) screenModel(screen);
+      if (screen?.isConnected) readAhead(screenModel(screen));
     } while (next < screens.length && timeLeft() > 1);
     if (next < screens.length) cancelNext = whenIdle(step);
     else if (again) warmUpScreenModels();

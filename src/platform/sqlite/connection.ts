@@ -1,6 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from '../types.ts';
 import { SqlError } from './errors.ts';
+import { type SelectedValues, toRows } from './rows.ts';
 import { describeSql } from './statements.ts';
 
 /** Distinct statements kept prepared within one transaction; the rest are prepared per use. */
@@ -62,19 +63,28 @@ export class SqliteConnection {
   }
 
   select(sql: string, params: readonly SqlValue[]): SqlRow[] {
+    const { columns, values } = this.selectValues(sql, params);
+    return toRows(columns, values);
+  }
+
+  /** The rows of a select as arrays beside their column names: far cheaper to copy to another thread than objects. */
+  selectValues(sql: string, params: readonly SqlValue[]): SelectedValues {
     return this.#withStatement(sql, params, (statement) => {
-      const rows: SqlRow[] = [];
+      const values: SqlValue[][] = [];
       let columns: string[] | undefined;
       while (statement.step()) {
         columns ??= statement.getColumnNames();
-        const row: SqlRow = {};
-        for (let index = 0; index < columns.length; index++) {
-          const column = columns[index] as string;
-          row[column] = toSqlValue(statement.get(index), column);
+        // One call reads every column of the row, instead of one call per column.
+        const row = statement.get([]) as unknown[];
+        for (let index = 0; index < row.length; index++) {
+          const value = row[index];
+          if (value !== null && typeof value !== 'string' && typeof value !== 'number') {
+            row[index] = toSqlValue(value, columns[index] as string);
+          }
         }
-        rows.push(row);
+        values.push(row as SqlValue[]);
       }
-      return rows;
+      return { columns: columns ?? [], values };
     });
   }
 

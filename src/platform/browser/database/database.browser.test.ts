@@ -98,6 +98,28 @@ describe('browser database', () => {
     ]);
   });
 
+  it.each([
+    { shape: 'no rows', sql: 'SELECT id, body FROM notes WHERE id < 0', rows: [] },
+    {
+      shape: 'every kind of value',
+      sql: "SELECT 7 AS id, '0042' AS body, 12.5 AS amount, NULL AS kind, 9007199254740993 AS huge",
+      rows: [{ id: 7, body: '0042', amount: 12.5, kind: null, huge: '9007199254740993' }],
+    },
+    { shape: 'a repeated column name, the later value kept', sql: 'SELECT 1 AS n, 2 AS n', rows: [{ n: 2 }] },
+    {
+      shape: 'rows in order, each with its own values',
+      sql: "SELECT x AS id, 'row ' || x AS body, CASE WHEN x % 2 THEN NULL ELSE x END AS even FROM (SELECT 1 AS x UNION ALL SELECT 2 UNION ALL SELECT 3)",
+      rows: [
+        { id: 1, body: 'row 1', even: null },
+        { id: 2, body: 'row 2', even: 2 },
+        { id: 3, body: 'row 3', even: null },
+      ],
+    },
+  ])('selects $shape back as one object per row', async ({ sql, rows }) => {
+    const db = await freshNotes();
+    expect(await db.transaction((tx) => tx.select({ sql }))).toEqual(rows);
+  });
+
   it('rolls back a transaction whose function throws and runs the next one', async () => {
     const db = await freshNotes();
     const problem = new Error('gave up');

@@ -57,7 +57,7 @@ export function createDatabaseHost(): { handle(message: RequestMessage): Promise
     return statements.map((statement): StatementResult => {
       try {
         return statement.kind === 'select'
-          ? { ok: true, rows: connection.select(statement.sql, statement.params) }
+          ? { ok: true, ...connection.selectValues(statement.sql, statement.params) }
           : { ok: true, rowsAffected: connection.execute(statement.sql, statement.params).rowsAffected };
       } catch (error) {
         return { ok: false, error: toErrorData(error) };

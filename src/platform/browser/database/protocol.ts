@@ -1,5 +1,6 @@
 import type { ErrorData } from '../../sqlite/errors.ts';
-import type { SqlRow, SqlValue } from '../../types.ts';
+import type { SelectedValues } from '../../sqlite/rows.ts';
+import type { SqlValue } from '../../types.ts';
 
 // Messages between the page and the database worker. Every request carries an
 // id that its one reply repeats; the worker handles requests in arrival order,
@@ -11,8 +12,9 @@ export interface WireStatement {
   params: readonly SqlValue[];
 }
 
+/** A select's rows travel as arrays beside their column names, which costs far less to copy than objects. */
 export type StatementResult =
-  { ok: true; rowsAffected: number } | { ok: true; rows: SqlRow[] } | { ok: false; error: ErrorData };
+  { ok: true; rowsAffected: number } | ({ ok: true } & SelectedValues) | { ok: false; error: ErrorData };
 
 export interface OpenRequest {
   type: 'open';

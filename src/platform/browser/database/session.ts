@@ -1,5 +1,6 @@
 import type { DatabaseBackend, TransactionSession } from '../../sqlite/database.ts';
 import { fromErrorData } from '../../sqlite/errors.ts';
+import { toRows } from '../../sqlite/rows.ts';
 import type { SqlRow, SqlValue } from '../../types.ts';
 import type { WorkerChannel } from './channel.ts';
 import type { StatementResult, WireStatement } from './protocol.ts';
@@ -51,7 +52,9 @@ class WorkerSession implements TransactionSession {
   }
 
   select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.#send({ kind: 'select', sql, params }, (result) => ('rows' in result ? result.rows : []));
+    return this.#send({ kind: 'select', sql, params }, (result) =>
+      'values' in result ? toRows(result.columns, result.values) : [],
+    );
   }
 
   async finish(commit: boolean): Promise<void> {
