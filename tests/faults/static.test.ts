@@ -83,9 +83,6 @@ const SQL_IDENTIFIERS = [
   /^columns\.join\(', '\)$/,
   /^names\.join\(', '\)$/,
   /^(chunk|names|rows|ids)\.map\(\(\) => '\?'\)\.join\(', '\)$/,
-  // Constant text of the schema: the digests' table and the entries' order.
-  /^DIGEST_TABLE$/,
-  /^ENTRY_ORDER$/,
 ];
 
 describe('static checks over the source and the built app', () => {
