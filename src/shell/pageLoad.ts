@@ -4,6 +4,7 @@ import { onOffline, onOnline } from './connectivity.ts';
 import { currencyFor, detectLanguage } from './language.ts';
 import { hasPartner } from './partner.ts';
 import { PAGES, PARTNER_INPUTS, SHELL } from './schema.ts';
+import { afterReveal } from './startup/afterReveal.ts';
 import { startupFeatures } from './startup/features.ts';
 import { startupSequence } from './startup/sequence.ts';
 import { type PartnerRecord, setLanguage, state } from './state.ts';
@@ -70,7 +71,8 @@ export function mainPageLoad(): boolean {
   state.partnerInfoValues = partner;
   if (hasPartner(partner)) fillPartnerInputs(partner);
 
-  if (platform.device.isOnline()) void startupFeatures().loadChartLibrary();
+  // The first draw loads the library itself; preloaded, it need not hold up the first screen.
+  if (platform.device.isOnline()) afterReveal(() => void startupFeatures().loadChartLibrary());
   return true;
 }
 

@@ -14,6 +14,7 @@ import { checkOSandAppVer } from '../platformCheck.ts';
 import { onResume } from '../resume.ts';
 import { STARTApp } from '../reveal.ts';
 import { startupFeatures } from './features.ts';
+import { yieldToBrowser } from './yield.ts';
 
 export const STARTUP_MEASURE_PREFIX = 'startup:';
 
@@ -57,8 +58,11 @@ async function runStep(step: Step): Promise<void> {
 }
 
 export async function startupSequence(steps: readonly Step[] = STARTUP_STEPS): Promise<void> {
-  for (const step of steps) {
+  for (const [index, step] of steps.entries()) {
     const running = runStep(step);
-    if (step.wait) await running;
+    if (!step.wait) continue;
+    await running;
+    // The next step waited for this one anyway; the page may paint and answer input in between.
+    if (index < steps.length - 1) await yieldToBrowser();
   }
 }
