@@ -1,20 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { collectPageErrors, newPhone, startApp } from './support/browser.ts';
-import { useJourney } from './support/journey.ts';
+import { operate, useJourney } from './support/journey.ts';
 
 // Demo content in Czech: news categories 11 and 12.
 
 const journey = useJourney();
 
-async function post(path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${journey.server.origin}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(reply.status, path).toBe(200);
-}
+const post = (path: string, body: unknown) => operate(journey.server.origin, path, body);
 
 function publishArticle(category: number, id: number): Promise<void> {
   return post('/dev/entries', {

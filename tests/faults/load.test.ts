@@ -1,21 +1,14 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { collectPageErrors, newPhone, readStorage, startApp } from '../support/browser.ts';
-import { useJourney } from '../support/journey.ts';
+import { operate, useJourney } from '../support/journey.ts';
 import { shownScreens } from '../support/screens.ts';
 
 // Demo content in Czech: news categories 11 to 13 and question categories 61 and 62.
 
 const journey = useJourney();
 
-async function post(path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${journey.server.origin}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(reply.status, path).toBe(200);
-}
+const post = (path: string, body: unknown) => operate(journey.server.origin, path, body);
 
 const MESSAGES = 200;
 /** The burst's messages leave within this span. */

@@ -2,6 +2,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { collectPageErrors } from './browser.ts';
 
+export { operate } from './journey.ts';
+
 // Markup that would run code if a text ever became markup. Each payload's code
 // adds its own case name to the list `window.__pwned`, so a run says which ones ran.
 
@@ -59,16 +61,6 @@ export const PAYLOADS: readonly Payload[] = Object.entries(MAKERS).map(([name, m
 }));
 
 // What the hostile journeys watch and check.
-
-/** Sends an operator control of the local content server. */
-export async function operate(origin: string, path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${origin}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(reply.status, path).toBe(200);
-}
 
 export interface Watch {
   errors: Error[];
