@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { collectPageErrors, newPhone, startApp } from './support/browser.ts';
-import { operate, useJourney } from './support/journey.ts';
+import { useJourney } from './support/journey.ts';
+import { operate } from './support/operate.ts';
 
 // Demo content in Czech: news categories 11 and 12.
 

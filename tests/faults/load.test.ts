@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { collectPageErrors, newPhone, readStorage, startApp } from '../support/browser.ts';
-import { operate, useJourney } from '../support/journey.ts';
+import { useJourney } from '../support/journey.ts';
+import { operate } from '../support/operate.ts';
 import { shownScreens } from '../support/screens.ts';
 
 // Demo content in Czech: news categories 11 to 13 and question categories 61 and 62.

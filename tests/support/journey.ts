@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, beforeAll } from 'vitest';
 import type { ContentSetName } from '../../server/fixtures/index.ts';
 import { launchBrowser } from './browser.ts';
 import { type RunningServer, startContentServer } from './contentServer.ts';
@@ -20,14 +20,4 @@ export function useJourney(content: ContentSetName = 'demo'): Journey {
     await journey.server?.close();
   });
   return journey;
-}
-
-/** Sends an operator control of the local content server. */
-export async function operate(origin: string, path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${origin}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(reply.status, path).toBe(200);
 }
