@@ -2,13 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { collectPageErrors, newPhone, startApp } from './support/browser.ts';
 import { useJourney } from './support/journey.ts';
-import { operate } from './support/operate.ts';
 
 // Demo content in Czech: news categories 11 and 12.
 
 const journey = useJourney();
 
-const post = (path: string, body: unknown) => operate(journey.server.origin, path, body);
+const { post } = journey;
 
 function publishArticle(category: number, id: number): Promise<void> {
   return post('/dev/entries', {

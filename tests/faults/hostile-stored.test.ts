@@ -5,7 +5,6 @@ import { useJourney } from '../support/journey.ts';
 import {
   expectNothingRan,
   markerOf as marker,
-  operate,
   PAYLOADS,
   type Payload,
   standInOutside,
@@ -16,7 +15,7 @@ import { expectScreen, openMenu } from '../support/screens.ts';
 // Demo content in Czech.
 
 const journey = useJourney();
-const post = (path: string, body: unknown) => operate(journey.server.origin, path, body);
+const { post } = journey;
 
 beforeEach(async () => {
   await post('/dev/reset', {});

@@ -5,7 +5,6 @@ import {
   expectNothingRan,
   markerOf as marker,
   missingMarkers,
-  operate,
   PAYLOADS,
   type Payload,
   PWNED,
@@ -18,7 +17,7 @@ import { expectScreen, openMenu, shownScreen } from '../support/screens.ts';
 // each entry carrying one payload in every field that the app shows as text.
 
 const journey = useJourney();
-const post = (path: string, body: unknown) => operate(journey.server.origin, path, body);
+const { post } = journey;
 
 const FIRST_ID = 9600;
 const idOf = (index: number) => FIRST_ID + index;

@@ -2,14 +2,13 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { collectPageErrors, newPhone, readStorage, startApp } from '../support/browser.ts';
 import { useJourney } from '../support/journey.ts';
-import { operate } from '../support/operate.ts';
 import { shownScreens } from '../support/screens.ts';
 
 // Demo content in Czech: news categories 11 to 13 and question categories 61 and 62.
 
 const journey = useJourney();
 
-const post = (path: string, body: unknown) => operate(journey.server.origin, path, body);
+const { post } = journey;
 
 const MESSAGES = 200;
 /** The burst's messages leave within this span. */

@@ -2,8 +2,6 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { collectPageErrors } from './browser.ts';
 
-export { operate } from './operate.ts';
-
 // Markup that would run code if a text ever became markup. Each payload's code
 // adds its own case name to the list `window.__pwned`, so a run says which ones ran.
 
