@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { newPhone, readStorage, startApp } from '../support/browser.ts';
+import { newPhone, readStorage, startApp, waitForReveal } from '../support/browser.ts';
 import { useJourney } from '../support/journey.ts';
 import {
   expectNothingRan,
@@ -59,7 +59,7 @@ describe('hostile partner data never runs', () => {
       expect(await page.locator('.js-partner-phone').textContent()).toBe(round[4]?.text);
       await expectNothingRan(page, watched);
       await page.locator('.button').click();
-      await page.waitForSelector('body[data-revealed="true"]');
+      await waitForReveal(page);
       await expectNothingRan(page, watched);
       await context.close();
     },

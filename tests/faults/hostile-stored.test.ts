@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { STORAGE_KEYS, type StorageKey } from '../../src/shell/storage/keys.ts';
-import { newPhone, seedStorage } from '../support/browser.ts';
+import { newPhone, seedStorage, waitForReveal } from '../support/browser.ts';
 import { useJourney } from '../support/journey.ts';
 import {
   expectNothingRan,
@@ -53,7 +53,7 @@ describe('hostile stored values never run', () => {
       await page.locator('.button').click();
     }
     await page.waitForURL(/\/main\/index\.html/);
-    await page.waitForSelector('body[data-revealed="true"]');
+    await waitForReveal(page);
 
     await openMenu(page);
     await page.locator('.aside-menu-entry[data-show="favourite"]').click();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { newPhone, seedStorage, startApp } from '../support/browser.ts';
+import { newPhone, seedStorage, startApp, waitForReveal } from '../support/browser.ts';
 import { useJourney } from '../support/journey.ts';
 import {
   expectNothingRan,
@@ -246,7 +246,7 @@ describe('hostile texts show as text and never run', () => {
     ]);
     await page.goto(`${journey.server.origin}/index.html?${query}`);
     await page.waitForURL(/\/main\/index\.html/);
-    await page.waitForSelector('body[data-revealed="true"]');
+    await waitForReveal(page);
     await expectNothingRan(page, watched);
     await context.close();
   });

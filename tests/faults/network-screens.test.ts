@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectPageErrors, newPhone, readStorage, seedStorage } from '../support/browser.ts';
+import { collectPageErrors, newPhone, readStorage, seedStorage, waitForReveal } from '../support/browser.ts';
 import {
   type AppRequest,
   type ContentSignature,
@@ -58,7 +58,7 @@ function usePhone() {
     await seedStorage(phone.page, journey.server.origin, { partnerInfo: PARTNER });
     await phone.page.goto(`${journey.server.origin}/index.html`);
     await phone.page.locator('.button').click();
-    await phone.page.waitForSelector('body[data-revealed="true"]');
+    await waitForReveal(phone.page);
     phone.seeded = await contentSignature(phone.page);
   });
   afterAll(async () => {
@@ -137,7 +137,7 @@ describe('partner logo on the entry page', () => {
     await expect.poll(() => failureLines(/partner logo/i), WAIT).not.toEqual([]);
     expect(await page.locator('.js-partner-name').textContent()).toBe('Eva MALÁ');
     await page.locator('.button').click();
-    await page.waitForSelector('body[data-revealed="true"]');
+    await waitForReveal(page);
     expect((await readStorage(page)).partnerInfo).toBe(PARTNER);
     expect(await contentSignature(page)).toEqual(phone.seeded);
 

@@ -1,7 +1,7 @@
 import type { BrowserContext, ConsoleMessage, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { dbAllTables, type TableName } from '../../src/data/database/schema.ts';
-import { collectPageErrors, newPhone, readStorage, startApp } from './browser.ts';
+import { collectPageErrors, newPhone, readStorage, startApp, waitForReveal } from './browser.ts';
 import type { Journey } from './journey.ts';
 import { expectScreen } from './screens.ts';
 
@@ -257,7 +257,7 @@ export const START_REQUESTS = {
  */
 export async function reopenMainPage(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/main/index.html`);
-  await page.waitForSelector('body[data-revealed="true"]');
+  await waitForReveal(page);
 }
 
 /** A stamp of long ago: a run that renews it has completed. */
