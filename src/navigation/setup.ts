@@ -1,9 +1,10 @@
-import { setBannerSlider, setContentViews } from '../data/index.ts';
-import { registerOutsideLinks } from '../shell/helpers/index.ts';
+import { cacheScreenImages, setBannerSlider, setContentViews } from '../data/index.ts';
+import { findScreen, registerOutsideLinks } from '../shell/helpers/index.ts';
 import { isSocialKind, screenActions } from './actions.ts';
 import { backFromMenu, ToggleAsideMenu } from './asideMenu.ts';
 import { ChooseContent, reloadCurrentScreen, runBackAction } from './chooseContent.ts';
 import { exitFromApp } from './exit.ts';
+import { onScreenShown } from './hooks.ts';
 import { openOutside } from './outside.ts';
 import { CONTACTS_SCREEN, EXIT_CONFIRMATION, HOME_SCREEN, NAV, NOTICES } from './schema.ts';
 import { openShopPage } from './shop.ts';
@@ -86,6 +87,11 @@ function onHeaderClick(event: MouseEvent): void {
   }
 }
 
+function showScreenImages(screenKey: string): void {
+  const screen = findScreen(screenKey);
+  if (screen) cacheScreenImages(screen);
+}
+
 let teardown: (() => void) | undefined;
 
 /**
@@ -105,7 +111,10 @@ export function initNavigation(): () => void {
   setBannerSlider(() => initSlider(HOME_SCREEN));
   // The static blocks work before the first synchronisation has run.
   initSubMenu();
+  // Pictures of a screen load when it is first shown; offline their stored copies stand in.
+  const offShown = onScreenShown('*', showScreenImages);
   const unbind = () => {
+    offShown();
     header?.removeEventListener('click', onHeaderClick);
     document.removeEventListener('click', onClick);
     unregisterLinks();

@@ -135,7 +135,8 @@ describe('material entries', () => {
       expect(slide.querySelector('.PATH_CONTENT')).toBeNull();
       const box = slide.querySelector('.sliderFullScreen') as Element;
       expect(box.querySelector('.closeFullScreen img')?.getAttribute('src')).toMatch(/krizek\.svg$/);
-      expect(box.querySelector('.sliderFullWidth')?.innerHTML).toBe(slides);
+      // Slide pictures wait until the slide show is opened.
+      expect(box.querySelector('.sliderFullWidth')?.innerHTML).toBe(slides.replace('<img', '<img loading="lazy"'));
 
       const unbind = bindContentControls();
       try {
