@@ -1,7 +1,7 @@
 import { ALL_LANGUAGES, type ContactOffice, type ContactPerson, type LangBig, settings } from '../config/index.ts';
 import { RESOURCES } from '../data/resources/index.ts';
 import { replaceAll } from '../shell/helpers/index.ts';
-import { IMAGES } from '../shell/schema.ts';
+import { ICON, type IconName, IMAGES } from '../shell/schema.ts';
 import { state } from '../shell/state.ts';
 import { CONTACTS_MARKUP, NAV, SUBMENU, SUBMENU_KINDS } from './schema.ts';
 import { byClass } from './screens.ts';
@@ -59,13 +59,20 @@ function picture(className: string, file: string): HTMLImageElement {
   return image;
 }
 
-function outsideButton(className: string, url: string, icon: string, label: string, iconFirst = true): HTMLElement {
+/** An icon drawn by the style sheet; decorative, as its control carries the name. */
+function glyph(className: string, name: IconName): HTMLElement {
+  const node = element('span', className ? `${ICON.classes(name)} ${className}` : ICON.classes(name));
+  node.setAttribute('aria-hidden', 'true');
+  return node;
+}
+
+function outsideButton(className: string, url: string, icon: IconName, label: string, iconFirst = true): HTMLElement {
   const button = element('button', `${className} ${NAV.openOutside}`);
   button.setAttribute('type', 'button');
   button.setAttribute(NAV.outsideUrlAttribute, url);
   const caption = resourceText('span', '', label);
-  if (iconFirst) button.append(picture('', icon), caption);
-  else button.append(caption, picture('', icon));
+  if (iconFirst) button.append(glyph('', icon), caption);
+  else button.append(caption, glyph('', icon));
   return button;
 }
 
@@ -77,10 +84,10 @@ function contactRow(value: string, captionKey: string, button: HTMLElement): HTM
   return row;
 }
 
-function foldPictures(): HTMLElement[] {
+function foldIcons(): HTMLElement[] {
   return [
-    picture(`submenu-arrow ${SUBMENU.openImg}`, 'dalsi.svg'),
-    picture(`submenu-cross ${SUBMENU.closeImg} ${NAV.hidden}`, 'krizek.svg'),
+    glyph(`submenu-arrow ${SUBMENU.openImg}`, 'dalsi'),
+    glyph(`submenu-cross ${SUBMENU.closeImg} ${NAV.hidden}`, 'krizek'),
   ];
 }
 
@@ -98,7 +105,7 @@ function personEntry(person: ContactPerson): HTMLElement {
       ? resourceText('span', 'description', person.role.resource)
       : element('span', 'description', person.role.title);
   name.append(element('span', 'subtitle TITLE_CONTENT_3', person.name), role);
-  head.append(picture('contact-person-photo', person.photo), name, ...foldPictures());
+  head.append(picture('contact-person-photo', person.photo), name, ...foldIcons());
 
   const body = element('div', `contact-person-detail ${kind.part} ${SUBMENU.folded}`);
   body.append(
@@ -106,13 +113,13 @@ function personEntry(person: ContactPerson): HTMLElement {
     contactRow(
       person.mobile,
       'rsxMobile',
-      outsideButton('contact-button', dialAddress(person.mobile), 'phone.svg', 'rsxCall'),
+      outsideButton('contact-button', dialAddress(person.mobile), 'phone', 'rsxCall'),
     ),
     element('div', 'contact-line'),
     contactRow(
       person.email,
       'rsxEmail',
-      outsideButton('contact-button', mailAddress(person.email), 'email.svg', 'rsxWrite'),
+      outsideButton('contact-button', mailAddress(person.email), 'email', 'rsxWrite'),
     ),
   );
   block.append(head, body);
@@ -142,7 +149,7 @@ function officeEntry(office: ContactOffice): HTMLElement {
     details.append(lines('div', 'contact-office-registration', office.registration));
   }
   const row = element('div', 'contact-row');
-  row.append(details, outsideButton('contact-map-button', office.mapUrl, 'dalsi.svg', 'rsxMap', false));
+  row.append(details, outsideButton('contact-map-button', office.mapUrl, 'dalsi', 'rsxMap', false));
   entry.append(city, row);
   return entry;
 }

@@ -34,7 +34,7 @@ function menuEntries(
 ): MenuEntries {
   const action = showAction(sectionKey);
   return {
-    list: html`${SEPARATOR}<button type="button" class="category-entry" data-category="${categoryCode.listEntry(layout.number, row.id_category)}" ${action}><span><span class="subtitle">${title(name)}</span><span class="description">${description}</span></span><span class="${ENTRY.arrowButton}">${icon('dalsi.svg')}</span></button>`,
+    list: html`${SEPARATOR}<button type="button" class="category-entry" data-category="${categoryCode.listEntry(layout.number, row.id_category)}" ${action}><span><span class="subtitle">${title(name)}</span><span class="description">${description}</span></span><span class="${ENTRY.arrowButton}">${icon('dalsi')}</span></button>`,
     aside: html`<button type="button" data-category="${categoryCode.asideEntry(layout.number, row.id_category)}" ${action}><span class="aside-menu-icon"></span><span class="aside-menu-label">${title(name)}</span><span class="${ENTRY.newCounter} ${ENTRY.hidden}">0</span></button>`,
   };
 }

@@ -13,16 +13,16 @@ import {
 } from './frame.ts';
 import { html, type Markup, NOTHING, serverMarkup, title } from './html.ts';
 import { rowPosition } from './positions.ts';
-import { ACTION, categoryCode, ENTRY, IMAGES, type KindLayout, screenKey } from './schema.ts';
+import { ACTION, categoryCode, ENTRY, type IconName, type KindLayout, screenKey } from './schema.ts';
 import { createNewSections, sectionExists } from './sections.ts';
 
 /** The full-screen slide show of a material or a slide-show tile: the slides as the server gave them. */
 export function slideShow(contentSlide: string): Markup {
-  return html`<div class="${ENTRY.fullScreen}"><div class="${ENTRY.closeFullScreen}" ${ACTION.attribute}="${ACTION.closeFullScreen}" role="button">${icon('krizek.svg')}</div><div class="swiper ${ENTRY.fullWidthSlider}">${serverMarkup(contentSlide)}</div></div>`;
+  return html`<div class="${ENTRY.fullScreen}"><div class="${ENTRY.closeFullScreen}" ${ACTION.attribute}="${ACTION.closeFullScreen}" role="button">${icon('krizek')}</div><div class="swiper ${ENTRY.fullWidthSlider}">${serverMarkup(contentSlide)}</div></div>`;
 }
 
-function actionRow(subtitleKey: string, descriptionKey: string, iconName: string, action: Markup): Markup {
-  return html`${SEPARATOR}<div class="box material-action"><span ${action}><span class="subtitle">${getResources(subtitleKey)}</span><span class="description">${getResources(descriptionKey)}</span></span><img src="${IMAGES}${iconName}" alt="" loading="lazy" ${action} /></div>`;
+function actionRow(subtitleKey: string, descriptionKey: string, iconName: IconName, action: Markup): Markup {
+  return html`${SEPARATOR}<div class="box material-action"><span ${action}><span class="subtitle">${getResources(subtitleKey)}</span><span class="description">${getResources(descriptionKey)}</span></span>${icon(iconName, '', html` ${action}`)}</div>`;
 }
 
 /** A presentation or document: its entry with up to three ways to read it, and its read and slide sections. */
@@ -42,13 +42,13 @@ export function addMaterial(row: CategorieContentRow, index: number, fill: Categ
     ? html`${SEPARATOR}<div class="${ENTRY.perex}">${linkedMarkup(row.perex)}</div>`
     : html`<div class="${ENTRY.perex}"></div>`;
   const actions = [
-    hasSlides ? actionRow('rsxSlide', 'rsxSlide_Description', 'pdf_slide.svg', showAction(slideKey, true)) : NOTHING,
-    hasText ? actionRow('rsxRead', 'rsxRead_Description', 'pdf_cteni.svg', showAction(readKey, true)) : NOTHING,
+    hasSlides ? actionRow('rsxSlide', 'rsxSlide_Description', 'pdf_slide', showAction(slideKey, true)) : NOTHING,
+    hasText ? actionRow('rsxRead', 'rsxRead_Description', 'pdf_cteni', showAction(readKey, true)) : NOTHING,
     hasFile
       ? actionRow(
           'rsxPrint',
           'rsxPrint_Description',
-          'pdf_stahnout.svg',
+          'pdf_stahnout',
           outsideAction(contentFileUrl(row.file_pdf ?? ''), true),
         )
       : NOTHING,

@@ -79,7 +79,7 @@ function pictures(row: CategorieContentRow): Markup {
     (path) =>
       html`<div class="swiper-slide"><div class="swiper-zoom-container">${picture(path, 'imgSlide')}</div></div>`,
   );
-  return html`<div class="box_slider"><div class="btn-prev" role="button">${icon('dalsi_2.svg')}</div><div class="swiper"><div class="swiper-wrapper">${slides}</div></div><div class="btn-next" role="button">${icon('dalsi_2.svg')}</div></div>`;
+  return html`<div class="box_slider"><div class="btn-prev" role="button">${icon('dalsi_2')}</div><div class="swiper"><div class="swiper-wrapper">${slides}</div></div><div class="btn-next" role="button">${icon('dalsi_2')}</div></div>`;
 }
 
 function videos(row: CategorieContentRow): Markup {
@@ -172,7 +172,7 @@ function buttons(row: CategorieContentRow, fill: CategoryFill, productContentId:
     }
     if (action)
       shown.push(
-        html`<span class="${ENTRY.pillButton}" ${action} role="button">${title(button.name)}${icon('dalsi.svg')}</span>`,
+        html`<span class="${ENTRY.pillButton}" ${action} role="button">${title(button.name)}${icon('dalsi')}</span>`,
       );
   }
   return shown.length > 0 ? html`${SEPARATOR}<div class="product-buttons">${shown}</div>` : NOTHING;
@@ -186,7 +186,7 @@ function groupTitle(row: CategorieContentRow): Markup {
 }
 
 function variantRow(detailKey: string, newContentId: string, heading: Markup, detailLine: string): Markup {
-  return html`${SEPARATOR}<div class="box variant" ${showAction(detailKey, true)}><div class="${ENTRY.hidden} ${ENTRY.newContentId}">${newContentId}</div><span><span class="${ENTRY.variantTitle}">${heading}</span>${detailLine ? html`<span class="description">${detailLine}</span>` : NOTHING}</span><span class="${ENTRY.arrowButton}">${icon('dalsi.svg')}</span></div>`;
+  return html`${SEPARATOR}<div class="box variant" ${showAction(detailKey, true)}><div class="${ENTRY.hidden} ${ENTRY.newContentId}">${newContentId}</div><span><span class="${ENTRY.variantTitle}">${heading}</span>${detailLine ? html`<span class="description">${detailLine}</span>` : NOTHING}</span><span class="${ENTRY.arrowButton}">${icon('dalsi')}</span></div>`;
 }
 
 function groupMarkup(

@@ -9,7 +9,7 @@ import {
 } from '../shell/helpers/index.ts';
 import { icon } from './frame.ts';
 import { html, type Markup, title } from './html.ts';
-import { ENTRY } from './schema.ts';
+import { ENTRY, type IconName } from './schema.ts';
 
 const GREY_BACKGROUND = 'graybackground';
 
@@ -46,13 +46,13 @@ function innerMarkup(
   name: string | null | undefined,
   content: Markup | null | undefined,
   path: string | false | null | undefined,
-  iconName: string | null | undefined,
+  iconName: IconName | null | undefined,
 ): string {
   const hasPath = path !== false && path !== null && path !== undefined;
   const pathLine = hasPath ? html`<div class="${ENTRY.pathLine} ${ENTRY.hidden}">${path}</div>` : '';
   if (content) return `${pathLine}${content.value}`;
   if (!hasPath) return '';
-  const iconImage = iconName ? icon(`${iconName}.svg`, 'screen-icon') : '';
+  const iconImage = iconName ? icon(iconName, 'screen-icon') : '';
   return html`${pathLine}<div class="${ENTRY.headerFrame} screen-heading"><h1 class="screen-title">${title(name)}</h1>${iconImage}</div>`
     .value;
 }
@@ -69,7 +69,7 @@ export function createNewSections(
   content: Markup | null | undefined,
   path_content: string | false | null | undefined,
   graybackground: boolean,
-  menuIcons?: string | null,
+  menuIcons?: IconName | null,
   dataTile?: string | null,
 ): void {
   if (sectionExists(section)) return;

@@ -1,6 +1,5 @@
-import { icon, star } from '../../presentation/frame.ts';
+import { appPicture, icon, star } from '../../presentation/frame.ts';
 import { html, Markup, NOTHING } from '../../presentation/html.ts';
-import { IMAGES } from '../../presentation/schema.ts';
 import { escapeHtml, replaceChar } from '../../shell/helpers/index.ts';
 import { BOX, FAV } from './schema.ts';
 
@@ -33,7 +32,7 @@ export function favouriteRow(row: FavouriteRow): Markup {
   const open = html`${FAV.controlAttribute}="${FAV.openControl}" role="button"`;
   const subtitle = row.subtitle ? html` - <span class="noTextTransform">${typeset(row.subtitle)}</span>` : NOTHING;
   const scroll = row.scroll ? html` ${FAV.scrollAttribute}` : NOTHING;
-  return html`<div class="${FAV.row}" ${FAV.targetAttribute}="${row.target}"${scroll}>${hiddenId(row.id)}${star(true, STAR_CONTROL)}<div class="favourite-text" ${open}><span class="subtitle ${FAV.rowTitle}">${typeset(row.title)}${subtitle}</span><span class="description">${row.path}</span></div><img class="${FAV.rowArrow}" src="${IMAGES}dalsi.svg" alt="" aria-hidden="true" ${FAV.controlAttribute}="${FAV.openControl}" /></div>`;
+  return html`<div class="${FAV.row}" ${FAV.targetAttribute}="${row.target}"${scroll}>${hiddenId(row.id)}${star(true, STAR_CONTROL)}<div class="favourite-text" ${open}><span class="subtitle ${FAV.rowTitle}">${typeset(row.title)}${subtitle}</span><span class="description">${row.path}</span></div>${icon('dalsi', FAV.rowArrow, html` ${FAV.controlAttribute}="${FAV.openControl}"`)}</div>`;
 }
 
 /** A hidden row that keeps the place of a favourite whose entry is not shown at the moment. */
@@ -55,5 +54,5 @@ export function rowsOf(list: Element): Element[] {
 }
 
 export function loadingMarkup(): Markup {
-  return icon('loading.gif', FAV.loading);
+  return appPicture('loading.gif', FAV.loading);
 }

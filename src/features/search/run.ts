@@ -1,5 +1,5 @@
 import { getResources } from '../../data/resources/index.ts';
-import { icon } from '../../presentation/frame.ts';
+import { appPicture } from '../../presentation/frame.ts';
 import { escapeHtml, getParent, logFailure } from '../../shell/helpers/index.ts';
 import { measured } from '../../shell/marks.ts';
 import { findMatches, type SearchMatch } from './matcher.ts';
@@ -12,7 +12,7 @@ import { stopWarmUp } from './warmUp.ts';
 /** The search waiting for its delay to pass; at most one. */
 let timer_Search: ReturnType<typeof setTimeout> | undefined;
 
-const LOADING_BOX = icon('loading.gif', 'loading', 'eager').value;
+const LOADING_BOX = appPicture('loading.gif', 'loading', 'eager').value;
 
 function resultList(): HTMLElement | null {
   return document.querySelector<HTMLElement>(`.${SEARCH.results}`);

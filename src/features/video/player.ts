@@ -18,7 +18,7 @@ let youtubeIframeIds = 0;
 const pendingStops = new Set<ReturnType<typeof setTimeout>>();
 
 function playerMarkup(): Markup {
-  return html`<div class="${ENTRY.fullScreen}"><div class="${ENTRY.closeFullScreen}" ${ACTION.attribute}="${ACTION.closeFullScreen}" role="button">${icon('krizek.svg')}</div><iframe class="${PLAYER_FRAME}" title="YouTube" allow="autoplay; encrypted-media; fullscreen; picture-in-picture" referrerpolicy="strict-origin-when-cross-origin"></iframe></div>`;
+  return html`<div class="${ENTRY.fullScreen}"><div class="${ENTRY.closeFullScreen}" ${ACTION.attribute}="${ACTION.closeFullScreen}" role="button">${icon('krizek')}</div><iframe class="${PLAYER_FRAME}" title="YouTube" allow="autoplay; encrypted-media; fullscreen; picture-in-picture" referrerpolicy="strict-origin-when-cross-origin"></iframe></div>`;
 }
 
 /** Posts a player command to the frame; YouTube's origin alone may receive it. */
