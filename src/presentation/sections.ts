@@ -17,6 +17,28 @@ const GREY_BACKGROUND = 'graybackground';
 let batch: DocumentFragment | null = null;
 let batchScripts: Element[] = [];
 
+/** A section as createNewSections made it, before the page or its scripts changed it. */
+export interface CreatedSection {
+  /** The section element without its content. */
+  shell: Element;
+  markup: string;
+  hasScripts: boolean;
+}
+
+let recording: CreatedSection[] | null = null;
+
+/** Runs `build` and lists the sections it created, in creation order. */
+export function recordCreatedSections<T>(build: () => T): { result: T; created: CreatedSection[] } {
+  const outer = recording;
+  const created: CreatedSection[] = [];
+  recording = created;
+  try {
+    return { result: build(), created };
+  } finally {
+    recording = outer;
+  }
+}
+
 /** Forgets the screens read so far; for pages whose markup is replaced as a whole, as tests do. */
 export const resetSectionIndex = resetScreenIndex;
 
@@ -87,6 +109,7 @@ export function createNewSections(
   element.innerHTML = markup;
   screenIndex().set(section, element);
   const hasScripts = markup.includes('<script') && markup.includes('</script>');
+  recording?.push({ shell: element.cloneNode(false) as Element, markup, hasScripts });
   if (batch) {
     batch.append(element);
     if (hasScripts) batchScripts.push(element);
@@ -114,6 +137,24 @@ export function collectSections<T>(build: () => T): T {
     batchScripts = [];
     document.body.append(fragment);
     for (const element of withScripts) nodeScriptReplace(element);
+  }
+}
+
+/**
+ * Puts sections made earlier (not in the page) at its end as created ones, in
+ * order; those whose keys are listed get their scripts run, once per placement.
+ */
+export function placeSections(sections: readonly Element[], withScripts: ReadonlySet<string>): void {
+  const index = screenIndex();
+  const fragment = document.createDocumentFragment();
+  for (const section of sections) {
+    const key = section.getAttribute(HELPERS.screenKeyAttribute);
+    if (key !== null && section instanceof HTMLElement) index.set(key, section);
+    fragment.append(section);
+  }
+  document.body.append(fragment);
+  for (const section of sections) {
+    if (withScripts.has(section.getAttribute(HELPERS.screenKeyAttribute) ?? '')) nodeScriptReplace(section);
   }
 }
 

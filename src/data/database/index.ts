@@ -6,6 +6,7 @@ export {
   resetDatabaseState,
 } from './connection.ts';
 export { test_dbShowData } from './diagnostic.ts';
+export { sha256 } from './digests.ts';
 export { readStoredEntryLabel } from './entryLabel.ts';
 export {
   type CategoryIds,
@@ -19,6 +20,7 @@ export {
   dbSelectCatgContent,
   dbSelectResource,
   dbSelectTileContent,
+  dbTablesSignature,
   dbUpdateData,
   dbWriteData,
 } from './operations.ts';

@@ -5,10 +5,12 @@ import { createBrowserDevice } from './device.ts';
 import { createBrowserDialogs } from './dialogs.ts';
 import { createBrowserHttp } from './http.ts';
 import { createBrowserImageCache } from './imageCache.ts';
+import { createBrowserKeptStore } from './keptStore.ts';
 import { createBrowserLifecycle } from './lifecycle.ts';
 import { createBrowserOutside } from './outside.ts';
 import { createBrowserPush } from './push.ts';
 
+export { createBrowserKeptStore } from './keptStore.ts';
 export { captureSessionOverrides, readSessionOverrides } from './sessionOverrides.ts';
 
 export function createBrowserPlatform(win: Window = window): Platform {
@@ -22,5 +24,6 @@ export function createBrowserPlatform(win: Window = window): Platform {
     push: createBrowserPush(win),
     outside: createBrowserOutside(win),
     imageCache: createBrowserImageCache(win),
+    keptStore: createBrowserKeptStore(win),
   };
 }
