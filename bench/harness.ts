@@ -42,6 +42,8 @@ async function phone(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await newPhone(browser, { serviceWorkers });
   await opened.context.addInitScript(OBSERVE_LONG_TASKS);
+  // A busy machine stretches a large start past Playwright's default wait.
+  opened.context.setDefaultTimeout(180_000);
   return opened;
 }
 
@@ -132,6 +134,16 @@ async function scrollFigures(page: Page): Promise<Sample> {
   };
 }
 
+/** The app's mark when it has kept the entries a start built (src/presentation/keptEntries.ts). */
+const KEPT_MARK = 'kept:categoryEntries';
+
+/** A phone is restarted after the app has kept what its start built, as it does in idle time. */
+function waitUntilKept(page: Page): Promise<unknown> {
+  return page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, KEPT_MARK, {
+    timeout: 120_000,
+  });
+}
+
 /** First and warm start on one phone, then a search, a push refresh, scrolling and the floors of the same content. */
 async function onlineRun(browser: Browser, origin: string, cpuRate: CpuRate): Promise<Sample> {
   const { context, page } = await phone(browser, 'block');
@@ -141,11 +153,15 @@ async function onlineRun(browser: Browser, origin: string, cpuRate: CpuRate): Pr
     const sources = recordRequests(page, syncSource);
     await startApp(page, origin);
     const first = await readStart(page);
+    // The first start builds every screen from the rows it fetched: the full rebuild.
+    const rebuilt = await readRebuilds(page, name(FIGURE.rebuild));
     const fetched = [...sources];
+    await waitUntilKept(page);
     await startApp(page, origin);
     const warm = await readStart(page);
     const snapshot = await snapshotPage(page);
     const starts: Sample = {
+      ...rebuilt,
       ...startSample(name(FIGURE.firstStart), first),
       ...startSample(name(FIGURE.warmStart), warm),
     };
@@ -173,12 +189,10 @@ async function offlineRun(browser: Browser, origin: string, cpuRate: CpuRate): P
     await throttleCpu(page, cpuRate);
     await startApp(page, origin);
     await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+    await waitUntilKept(page);
     await context.setOffline(true);
     await startApp(page, origin);
-    return {
-      ...startSample(name(FIGURE.offlineStart), await readStart(page)),
-      ...(await readRebuilds(page, name(FIGURE.rebuild))),
-    };
+    return startSample(name(FIGURE.offlineStart), await readStart(page));
   } finally {
     await context.close();
   }

@@ -184,6 +184,9 @@ function runWhenIdle(steps: readonly IdleWork[], done: () => void): void {
 
 const SECTIONS_PER_STEP = 40;
 
+/** Marked when a build's entries are kept; the benchmarks restart the app after it. */
+export const KEPT_MARK = 'kept:categoryEntries';
+
 /**
  * Keeps what a build made, in idle time and off the start: each piece is
  * parsed as the build parsed it and kept as the page's own markup, so that
@@ -229,6 +232,6 @@ export function keepEntriesWhenIdle(key: string, build: EntriesBuild): void {
   const store = getPlatform().keptStore;
   runWhenIdle(steps, () => {
     kept.sections = sectionParts.join('');
-    void store.write(name, kept);
+    void store.write(name, kept).then(() => performance.mark(KEPT_MARK));
   });
 }
