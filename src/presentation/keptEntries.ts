@@ -147,15 +147,21 @@ export function placeKeptEntries(kept: KeptEntries, sectionOf: (code: string) =>
       }
     }
   };
-  for (const [place, category] of kept.categories.entries()) {
-    const section = targets[place] as Element;
-    const before = elementCount(section);
-    section.insertAdjacentHTML('beforeend', category.markup);
-    filled.push(section);
-    if (elementCount(section) - before !== category.elements) {
-      undo();
-      return null;
+  try {
+    for (const [place, category] of kept.categories.entries()) {
+      const section = targets[place] as Element;
+      const before = elementCount(section);
+      filled.push(section);
+      section.insertAdjacentHTML('beforeend', category.markup);
+      if (elementCount(section) - before !== category.elements) {
+        undo();
+        return null;
+      }
     }
+  } catch (error) {
+    console.warn('The kept entries cannot be set', error);
+    undo();
+    return null;
   }
   placeSections(sections, new Set(kept.withScripts));
   return targets;
