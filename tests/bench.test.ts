@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { LONGEST_TASK, part } from '../bench/figures.ts';
+import { FIGURE, LONGEST_TASK, part } from '../bench/figures.ts';
 import { FLOOR, type FloorPart, floorKey, PHONE_CPU } from '../bench/floors.ts';
 import { runBench } from '../bench/harness.ts';
 import { buildTable, ROWS, renderTable } from '../bench/table.ts';
 
-const TIMED = ROWS.filter((row) => row.goal).map((row) => row.figure);
+// Frame figures are the frames themselves: they have no longest task of their own.
+const FRAMES: readonly string[] = [FIGURE.scrollFrame, FIGURE.scrollMaxFrame];
+const TIMED = ROWS.filter((row) => row.goal && !FRAMES.includes(row.figure)).map((row) => row.figure);
 
 describe('bench, quick mode', () => {
   it('measures every figure and every floor part in one run on the demo content', { timeout: 240_000 }, async () => {
