@@ -1,0 +1,32 @@
+// Applies the app's configuration (device/configuration.yaml and the app
+// delegate's push methods) to both phone projects, then puts the push
+// service's configuration files in place:
+//
+//   npm run device:configure
+//
+// Settings come from the environment, as for `npm run build`; running it
+// again changes nothing. It fails when something is missing or wrong.
+
+import { resolve } from 'node:path';
+import { applyConfiguration } from '../configuration.ts';
+import { placePushFiles } from '../pushFiles.ts';
+import { projectSettings } from '../settings.ts';
+
+const root = resolve(import.meta.dirname, '../..');
+
+async function configure(): Promise<string[]> {
+  const settings = projectSettings(root, process.env);
+  if ('errors' in settings) return settings.errors;
+  const problems = applyConfiguration(root, settings);
+  console.info(`Configured ${settings.appId} "${settings.appName}" ${settings.versionName} (${settings.versionCode})`);
+  return [...problems, ...(await placePushFiles(root, process.env, settings.appId))];
+}
+
+try {
+  const problems = await configure();
+  for (const problem of problems) console.error(problem);
+  process.exitCode = problems.length > 0 ? 1 : 0;
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+}
