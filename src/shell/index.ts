@@ -12,5 +12,6 @@ export { resetStartupFeatures, type StartupFeatures, setStartupFeatures, startup
 export { STARTUP_MEASURE_PREFIX, STARTUP_STEPS, startupSequence } from './startup/sequence.ts';
 export { type AppState, type BackAction, defaults, type PartnerRecord, resetState, state } from './state.ts';
 export * from './storage/index.ts';
+export { fitSystemUi } from './systemUi.ts';
 export { applyTestingMode, setTestingMode, TESTING_BANNER_TEXT } from './testingMode.ts';
 export { compareVersions, isDottedVersion, isUpdate, versionDigits } from './version.ts';

@@ -9,6 +9,7 @@ import { startupFeatures } from './startup/features.ts';
 import { startupSequence } from './startup/sequence.ts';
 import { type PartnerRecord, setLanguage, state } from './state.ts';
 import { readKey, writeKey } from './storage/index.ts';
+import { fitSystemUi } from './systemUi.ts';
 import { applyTestingMode } from './testingMode.ts';
 
 function fillPartnerInputs(record: PartnerRecord): void {
@@ -46,6 +47,7 @@ export function mainPageLoad(): boolean {
   if (radio instanceof HTMLInputElement && radio.name === SHELL.languageRadioName) radio.checked = true;
 
   state.templateApp = readKey('templateApp') ?? 2;
+  fitSystemUi(state.templateApp, { pageShown: true });
   const skinSelect = document.querySelector<HTMLSelectElement>(`select.${SHELL.skinSelect}`);
   if (skinSelect) skinSelect.selectedIndex = state.templateApp;
 
