@@ -162,8 +162,11 @@ function checkAndroid(read: Reader, root: string, settings: ProjectSettings): vo
   }
   const strings = read.xml(FILES.strings);
   if (strings) {
+    // Android reads a backslash as taking the next character literally.
     const text = (name: string) =>
-      children(strings, 'string').find((element) => element.getAttribute('name') === name)?.textContent;
+      children(strings, 'string')
+        .find((element) => element.getAttribute('name') === name)
+        ?.textContent?.replace(/\\(.)/g, '$1');
     for (const name of ['app_name', 'title_activity_main']) {
       read.expect(FILES.strings, text(name) === settings.appName, `${name} "${settings.appName}"`);
     }

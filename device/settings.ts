@@ -16,8 +16,8 @@ export interface ProjectSettings {
 }
 
 const VERSION_FORM = /^(\d+)\.(\d+)\.(\d+)$/;
-/** Characters that Android's string resources or the configuration's variables read as markup. */
-const NAME_MARKUP = /[<>&"'\\$]/;
+/** Characters that no escaping carries through the configuration's variables into every project file. */
+const NAME_REFUSED = /[\\$]/;
 
 /** The build number of a version of three dotted numbers, each part after the first below 100. */
 export function versionCode(version: string): number | { error: string } {
@@ -31,10 +31,8 @@ export function versionCode(version: string): number | { error: string } {
 export function checkAppName(name: string): { appName: string } | { error: string } {
   if (name.trim() === '' || name.length > 50) return { error: 'the app name takes 1 to 50 characters' };
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-  if (/[\u0000-\u001f\u007f]/.test(name) || NAME_MARKUP.test(name) || /^[@?]/.test(name)) {
-    return {
-      error: `"${name}" holds a character that the project files read as markup (< > & " ' \\ $, or @ or ? first)`,
-    };
+  if (/[\u0000-\u001f\u007f]/.test(name) || NAME_REFUSED.test(name)) {
+    return { error: `"${name}" holds a control character, a backslash or a dollar sign` };
   }
   return { appName: name };
 }
@@ -58,11 +56,22 @@ export function projectSettings(root: string, env: NodeJS.ProcessEnv): ProjectSe
   return { appId: id.appId, appName: name.appName, versionName: version, versionCode: code };
 }
 
+/** Text as an Android string resource holds it: markup escaped, quotes and a leading @ or ? taken literally. */
+export function androidString(text: string): string {
+  const escaped = text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/(['"])/g, '\\$1');
+  return /^[@?]/.test(escaped) ? `\\${escaped}` : escaped;
+}
+
 /** The settings as the configuration file's variables. */
 export function configurationVariables(settings: ProjectSettings): Record<string, string> {
   return {
     APP_ID: settings.appId,
     APP_NAME: settings.appName,
+    APP_NAME_ANDROID: androidString(settings.appName),
     VERSION_NAME: settings.versionName,
     VERSION_CODE: String(settings.versionCode),
   };
