@@ -11,6 +11,7 @@ import { resolve } from 'node:path';
 import { applyConfiguration } from '../configuration.ts';
 import { placePushFiles } from '../pushFiles.ts';
 import { projectSettings } from '../settings.ts';
+import { reportProblems } from './report.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -22,11 +23,4 @@ async function configure(): Promise<string[]> {
   return [...problems, ...(await placePushFiles(root, process.env, settings.appId))];
 }
 
-try {
-  const problems = await configure();
-  for (const problem of problems) console.error(problem);
-  process.exitCode = problems.length > 0 ? 1 : 0;
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-}
+await reportProblems(configure);

@@ -11,6 +11,7 @@ import { runCapacitor } from '../capacitor.ts';
 import { generateProjects } from '../generation.ts';
 import { DEFAULT_SKIN, isSkin, SKINS } from '../icons.ts';
 import { projectSettings } from '../settings.ts';
+import { reportProblems } from './report.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -35,11 +36,4 @@ async function generate(): Promise<string[]> {
   return [];
 }
 
-try {
-  const problems = await generate();
-  for (const problem of problems) console.error(problem);
-  process.exitCode = problems.length > 0 ? 1 : 0;
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-}
+await reportProblems(generate);

@@ -5,17 +5,12 @@
 
 import { resolve } from 'node:path';
 import { DEFAULT_SKIN, generateIcons, isSkin, SKINS } from '../icons.ts';
+import { reportProblems } from './report.ts';
 
-const skin = process.argv[2] ?? DEFAULT_SKIN;
-if (!isSkin(skin)) {
-  console.error(`"${skin}" is no skin: use one of ${SKINS.join(', ')}`);
-  process.exitCode = 1;
-} else {
-  try {
-    await generateIcons(resolve(import.meta.dirname, '../..'), skin);
-    console.info(`Icons and splash screens drawn in the ${skin} skin`);
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : error);
-    process.exitCode = 1;
-  }
-}
+await reportProblems(async () => {
+  const skin = process.argv[2] ?? DEFAULT_SKIN;
+  if (!isSkin(skin)) return [`"${skin}" is no skin: use one of ${SKINS.join(', ')}`];
+  await generateIcons(resolve(import.meta.dirname, '../..'), skin);
+  console.info(`Icons and splash screens drawn in the ${skin} skin`);
+  return [];
+});
