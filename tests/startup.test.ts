@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { STARTUP_STEPS } from '../src/shell/startup/sequence.ts';
+import { STARTUP_STEPS } from '../src/start/sequence.ts';
 import { collectPageErrors, newPhone, readStorage, seedStorage, startApp } from './support/browser.ts';
 import { useJourney } from './support/journey.ts';
 

@@ -1,6 +1,6 @@
 import { registerAppShell } from '../platform/browser/appShell.ts';
 import { insideNativeBridge, startWithPlatform } from '../platform/index.ts';
-import { runEntryPage } from '../shell/pages/index.ts';
+import { runEntryPage } from '../start/pages/index.ts';
 
 startWithPlatform(runEntryPage);
 // On a phone the app's files are on the device already.

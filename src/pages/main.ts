@@ -4,7 +4,7 @@ import { initNavigation } from '../navigation/index.ts';
 import { registerAppShell } from '../platform/browser/appShell.ts';
 import { insideNativeBridge, startWithPlatform } from '../platform/index.ts';
 import { initPresentation } from '../presentation/index.ts';
-import { mainPageLoad, onLoad } from '../shell/index.ts';
+import { mainPageLoad, onLoad } from '../start/index.ts';
 
 // On a phone the app's files are on the device already.
 if (!insideNativeBridge()) void registerAppShell();
@@ -12,7 +12,7 @@ if (!insideNativeBridge()) void registerAppShell();
 Object.assign(window, { test_dbShowData });
 
 startWithPlatform(() => {
-  // Before the page load, which already calls into them (the chart library's preload).
+  // Before the page load, which already calls into them.
   const unbindFeatures = initFeatures();
 
   if (!mainPageLoad()) unbindFeatures();

@@ -1,15 +1,8 @@
 export { attachClickAnimation } from './clickAnimation.ts';
-export { onOffline, onOnline } from './connectivity.ts';
 export { currencyFor, detectLanguage, PHONE_LANGUAGES } from './language.ts';
 export { measured, measuresOf } from './marks.ts';
-export { mainPageLoad, onLoad } from './pageLoad.ts';
-export { runEntryPage, runLanguagePage } from './pages/index.ts';
 export { checkOSandAppVer } from './platformCheck.ts';
-export { onResume } from './resume.ts';
-export { printStartAppInfo, STARTApp } from './reveal.ts';
 export { ENTRY, PAGES, PARTNER_INPUTS, SHELL } from './schema.ts';
-export { resetStartupFeatures, type StartupFeatures, setStartupFeatures, startupFeatures } from './startup/features.ts';
-export { STARTUP_MEASURE_PREFIX, STARTUP_STEPS, startupSequence } from './startup/sequence.ts';
 export { type AppState, type BackAction, defaults, type PartnerRecord, resetState, state } from './state.ts';
 export * from './storage/index.ts';
 export { fitSystemUi } from './systemUi.ts';

@@ -9,3 +9,4 @@ export {
 export { addResources, arrayResources, clearResources, getResources, type ResourceEntry } from './lookup.ts';
 export { replaceTextLanguage, type StoredText } from './replace.ts';
 export { RESOURCES } from './schema.ts';
+export { printStartAppInfo } from './startInfo.ts';

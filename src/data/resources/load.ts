@@ -1,6 +1,5 @@
 import { getPlatform } from '../../platform/index.ts';
 import { formatDate } from '../../shell/helpers/index.ts';
-import { printStartAppInfo } from '../../shell/reveal.ts';
 import { state } from '../../shell/state.ts';
 import { readKey, writeKey } from '../../shell/storage/index.ts';
 import {
@@ -15,6 +14,7 @@ import { ADMIN_PATHS, adminUrl, getContent, requestFailed } from '../server/inde
 import { addResources } from './lookup.ts';
 import { replaceTextLanguage } from './replace.ts';
 import { RESOURCES } from './schema.ts';
+import { printStartAppInfo } from './startInfo.ts';
 
 const BYTE_ORDER_MARK = /^\uFEFF/;
 

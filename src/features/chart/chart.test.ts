@@ -8,7 +8,6 @@ import { createBrowserHttp } from '../../platform/browser/http.ts';
 import { setPlatform } from '../../platform/index.ts';
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform.ts';
 import type { HttpRequest } from '../../platform/types.ts';
-import { startupFeatures } from '../../shell/startup/features.ts';
 import { state } from '../../shell/state.ts';
 import { googleChartIsLoaded, initChart, loadProductChart } from './index.ts';
 
@@ -181,11 +180,8 @@ describe('the wiring', () => {
     ]);
   });
 
-  it('puts the startup operations in place and takes them back with the unbind', async () => {
-    expect(startupFeatures().googleChartIsLoaded).toBe(googleChartIsLoaded);
+  it('stops drawing on the products screen after the unbind', async () => {
     unbind();
-    await startupFeatures().loadChartLibrary();
-    expect(logged).toContain('loadChartLibrary: the feature is not set up');
     runScreenHooks('shown', 'products');
     expect(sent).toEqual([]);
     unbind = initChart();

@@ -14,7 +14,6 @@ import {
   starOf,
 } from '../../presentation/testing/page.ts';
 import { findScreen } from '../../shell/helpers/index.ts';
-import { resetStartupFeatures, startupFeatures } from '../../shell/startup/features.ts';
 import { getFavourite, initFavourite, initFavourites, setFavourite } from './index.ts';
 
 type Row = Record<string, unknown>;
@@ -61,7 +60,6 @@ afterEach(async () => {
   unbinds = [];
   vi.useRealTimers();
   resetEntryActions();
-  resetStartupFeatures();
   await closeDatabase();
 });
 
@@ -172,7 +170,7 @@ describe('setting the stars from storage', () => {
     await build([article(), product()], ['12.345', '7.3', '7.3.41']);
     if (value === undefined) localStorage.removeItem('savedFavourite');
     else localStorage.setItem('savedFavourite', value);
-    startupFeatures().initFavourite(true);
+    initFavourite(true);
     const boxes = [listBox('12.345'), detailBox('section_contentId_12_345'), listBox('7.3'), listBox('7.3.41')];
     expect(boxes.map(starOf)).toEqual(['empty', 'empty', 'empty', 'empty']);
   });

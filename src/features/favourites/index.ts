@@ -1,9 +1,8 @@
 import { onScreenChosen, onScreenLeft } from '../../navigation/index.ts';
 import { entryActions, setEntryActions } from '../../presentation/index.ts';
-import { setStartupFeatures, startupFeatures } from '../../shell/startup/features.ts';
 import { getFavourite } from './build.ts';
 import { bindFavouriteControls } from './controls.ts';
-import { initFavourite, saveFavouriteScreen } from './initFavourite.ts';
+import { saveFavouriteScreen } from './initFavourite.ts';
 import { disableReorder } from './reorder.ts';
 import { FAV } from './schema.ts';
 import { cancelFavouriteScroll } from './scroll.ts';
@@ -20,9 +19,7 @@ let teardown: (() => void) | undefined;
 export function initFavourites(): () => void {
   teardown?.();
   const previousStar = entryActions().setFavourite;
-  const previousStartup = startupFeatures().initFavourite;
   setEntryActions({ setFavourite });
-  setStartupFeatures({ initFavourite });
   const unbinds = [
     onScreenChosen(FAV.screenKey, getFavourite),
     // Runs first on every change of screen, so the next screen already shows the stars the rows left.
@@ -34,7 +31,6 @@ export function initFavourites(): () => void {
     cancelFavouriteScroll();
     disableReorder();
     setEntryActions({ setFavourite: previousStar });
-    setStartupFeatures({ initFavourite: previousStartup });
     teardown = undefined;
   };
   return teardown;

@@ -9,8 +9,8 @@ import { addResources } from '../../../data/resources/index.ts';
 import { freshPage, pointedPhone } from '../../../data/testing/phone.ts';
 import { contentServerModules } from '../../../data/testing/servers.ts';
 import type { FakePlatform } from '../../../platform/testing/fakePlatform.ts';
-import { mainPageLoad } from '../../../shell/pageLoad.ts';
 import { PARTNER_INPUTS } from '../../../shell/schema.ts';
+import { mainPageLoad } from '../../../start/pageLoad.ts';
 import { FIELD_BORDER } from '../schema.ts';
 
 const MAIN_PAGE = readFileSync('www/main/index.html', 'utf8');

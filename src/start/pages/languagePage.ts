@@ -1,7 +1,7 @@
 import { captureSessionOverrides } from '../../platform/index.ts';
-import { currencyFor, detectLanguage } from '../language.ts';
-import { PAGES } from '../schema.ts';
-import { readKey, writeKey } from '../storage/index.ts';
+import { currencyFor, detectLanguage } from '../../shell/language.ts';
+import { PAGES } from '../../shell/schema.ts';
+import { readKey, writeKey } from '../../shell/storage/index.ts';
 
 /** Settles language and currency at every start; the currency always follows the language. */
 export function runLanguagePage(): void {

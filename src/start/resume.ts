@@ -1,8 +1,8 @@
 import { ADMIN_PATHS, adminUrl, getBlocking } from '../data/server/index.ts';
 import { getPlatform } from '../platform/index.ts';
-import { clearBadges } from './badges.ts';
+import { clearBadges } from '../shell/badges.ts';
+import { state } from '../shell/state.ts';
 import { onOnline } from './connectivity.ts';
-import { state } from './state.ts';
 
 const PROBE_DELAY_MS = 500;
 

@@ -5,15 +5,16 @@ import {
   getContentApp_full,
   getTextLanguage_full,
   initDatabase,
-} from '../../data/index.ts';
-import { viewContactItems } from '../../navigation/index.ts';
-import { getPlatform } from '../../platform/index.ts';
-import { backbutton, logFailure } from '../helpers/index.ts';
-import { measured } from '../marks.ts';
-import { checkOSandAppVer } from '../platformCheck.ts';
-import { onResume } from '../resume.ts';
-import { STARTApp } from '../reveal.ts';
-import { startupFeatures } from './features.ts';
+} from '../data/index.ts';
+import { initFavourite } from '../features/favourites/index.ts';
+import { initPushNotification } from '../features/push/index.ts';
+import { viewContactItems } from '../navigation/index.ts';
+import { getPlatform } from '../platform/index.ts';
+import { backbutton, logFailure } from '../shell/helpers/index.ts';
+import { measured } from '../shell/marks.ts';
+import { checkOSandAppVer } from '../shell/platformCheck.ts';
+import { onResume } from './resume.ts';
+import { STARTApp } from './reveal.ts';
 import { yieldToBrowser } from './yield.ts';
 
 export const STARTUP_MEASURE_PREFIX = 'startup:';
@@ -40,9 +41,9 @@ export const STARTUP_STEPS: readonly Step[] = [
   { name: 'getTextLanguage_full', run: getTextLanguage_full, wait: true },
   { name: 'getBannerHomepage_full', run: getBannerHomepage_full, wait: true },
   { name: 'getContentApp_full', run: () => getContentApp_full(), wait: true },
-  { name: 'initPushNotification', run: () => startupFeatures().initPushNotification(), wait: false },
+  { name: 'initPushNotification', run: initPushNotification, wait: false },
   { name: 'backbutton', run: backbutton, wait: true },
-  { name: 'initFavourite', run: () => startupFeatures().initFavourite(true), wait: true },
+  { name: 'initFavourite', run: () => initFavourite(true), wait: true },
   { name: 'STARTApp', run: STARTApp, wait: true },
   { name: 'checkUpdateApp', run: checkUpdateApp, wait: true },
   { name: 'cacheImages', run: cacheImages, wait: false },

@@ -1,7 +1,7 @@
 import { getBannerHomepage_full } from '../data/banner/index.ts';
-import { SHELL } from './schema.ts';
-import { startupFeatures } from './startup/features.ts';
-import { state } from './state.ts';
+import { googleChartIsLoaded, reloadProductChart } from '../features/chart/index.ts';
+import { SHELL } from '../shell/schema.ts';
+import { state } from '../shell/state.ts';
 
 const DEBOUNCE_MS = 700;
 
@@ -38,6 +38,6 @@ export function onOnline(): void {
     state.connectionAlive = true;
     connectionAlert()?.classList.add(SHELL.hidden);
     void getBannerHomepage_full();
-    if (!startupFeatures().googleChartIsLoaded()) void startupFeatures().reloadProductChart();
+    if (!googleChartIsLoaded()) void reloadProductChart();
   });
 }

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform/index.ts';
 import { createFakePlatform } from '../platform/testing/fakePlatform.ts';
+import { PARTNER_INPUTS } from '../shell/schema.ts';
+import { resetState, state } from '../shell/state.ts';
 import { mainPageLoad } from './pageLoad.ts';
-import { PARTNER_INPUTS } from './schema.ts';
-import { resetState, state } from './state.ts';
 
 const PAGE = `
   <div class="logo"></div>

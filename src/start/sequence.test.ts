@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../../platform/index.ts';
-import { createFakePlatform } from '../../platform/testing/fakePlatform.ts';
-import { measuresOf } from '../marks.ts';
+import { setPlatform } from '../platform/index.ts';
+import { createFakePlatform } from '../platform/testing/fakePlatform.ts';
+import { measuresOf } from '../shell/marks.ts';
 import { STARTUP_MEASURE_PREFIX, STARTUP_STEPS, startupSequence } from './sequence.ts';
 
 beforeEach(() => {

@@ -1,12 +1,12 @@
 import { readStoredEntryLabel } from '../../data/database/index.ts';
 import { partnerLogoUrl } from '../../data/server/index.ts';
 import { getPlatform } from '../../platform/index.ts';
-import { hasPartner } from '../partner.ts';
-import { ENTRY, PAGES, SHELL } from '../schema.ts';
-import type { PartnerRecord } from '../state.ts';
-import { readKey, writeKey } from '../storage/index.ts';
-import { fitSystemUi } from '../systemUi.ts';
-import { setTestingMode } from '../testingMode.ts';
+import { hasPartner } from '../../shell/partner.ts';
+import { ENTRY, PAGES, SHELL } from '../../shell/schema.ts';
+import type { PartnerRecord } from '../../shell/state.ts';
+import { readKey, writeKey } from '../../shell/storage/index.ts';
+import { fitSystemUi } from '../../shell/systemUi.ts';
+import { setTestingMode } from '../../shell/testingMode.ts';
 import { builtInEnterLabel } from './entryLabels.ts';
 
 const PASS_ON_MS = 1000;

@@ -1,16 +1,16 @@
+import { deviceOrientationChange, preloadChartLibrary } from '../features/chart/index.ts';
 import { getPlatform } from '../platform/index.ts';
-import { attachClickAnimation } from './clickAnimation.ts';
+import { attachClickAnimation } from '../shell/clickAnimation.ts';
+import { currencyFor, detectLanguage } from '../shell/language.ts';
+import { hasPartner } from '../shell/partner.ts';
+import { PAGES, PARTNER_INPUTS, SHELL } from '../shell/schema.ts';
+import { type PartnerRecord, setLanguage, state } from '../shell/state.ts';
+import { readKey, writeKey } from '../shell/storage/index.ts';
+import { fitSystemUi } from '../shell/systemUi.ts';
+import { applyTestingMode } from '../shell/testingMode.ts';
+import { afterReveal } from './afterReveal.ts';
 import { onOffline, onOnline } from './connectivity.ts';
-import { currencyFor, detectLanguage } from './language.ts';
-import { hasPartner } from './partner.ts';
-import { PAGES, PARTNER_INPUTS, SHELL } from './schema.ts';
-import { afterReveal } from './startup/afterReveal.ts';
-import { startupFeatures } from './startup/features.ts';
-import { startupSequence } from './startup/sequence.ts';
-import { type PartnerRecord, setLanguage, state } from './state.ts';
-import { readKey, writeKey } from './storage/index.ts';
-import { fitSystemUi } from './systemUi.ts';
-import { applyTestingMode } from './testingMode.ts';
+import { startupSequence } from './sequence.ts';
 
 function fillPartnerInputs(record: PartnerRecord): void {
   PARTNER_INPUTS.forEach((className, index) => {
@@ -53,7 +53,7 @@ export function mainPageLoad(): boolean {
 
   state.currency = readKey('currency') ?? currencyFor(lang);
 
-  platform.lifecycle.addListener('orientationchange', () => startupFeatures().deviceOrientationChange());
+  platform.lifecycle.addListener('orientationchange', deviceOrientationChange);
 
   state.lastVerApp = readKey('lastVerApp') ?? null;
   state.updateApp = false;
@@ -74,7 +74,7 @@ export function mainPageLoad(): boolean {
   if (hasPartner(partner)) fillPartnerInputs(partner);
 
   // The first draw loads the library itself; preloaded, it need not hold up the first screen.
-  if (platform.device.isOnline()) afterReveal(() => void startupFeatures().loadChartLibrary());
+  if (platform.device.isOnline()) afterReveal(() => void preloadChartLibrary());
   return true;
 }
 

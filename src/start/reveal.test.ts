@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addResources, clearResources } from '../data/resources/index.ts';
+import { addResources, clearResources, printStartAppInfo } from '../data/resources/index.ts';
 import { blockTouches } from '../data/server/index.ts';
-import { printStartAppInfo, STARTApp } from './reveal.ts';
+import { STARTApp } from './reveal.ts';
 
 beforeEach(() => {
   document.documentElement.className = 'noScroll';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform/index.ts';
 import { createFakePlatform } from '../platform/testing/fakePlatform.ts';
+import { resetState, state } from '../shell/state.ts';
 import { onOffline, onOnline } from './connectivity.ts';
-import { resetState, state } from './state.ts';
 
 let asked: string[] = [];
 
