@@ -2,12 +2,13 @@
 //
 //   npm run device:check
 //
-// Builds the app, runs `cap sync` on Node 22 and applies the configuration to
-// the committed projects, which must leave them as committed; makes both
-// projects afresh the same way, which must give the committed files; and
-// reads the manifest, the property lists and the plugin lists for what the
-// app needs. It ends on one line that says passed or failed, and fails with
-// a non-zero status. The default deployment settings apply, as committed.
+// Reads the committed projects for what the app needs; builds the app, runs
+// `cap sync` on Node 22 and applies the configuration to the committed
+// projects, which must leave them as committed; makes both projects afresh
+// the same way, which must give the committed files; and reads the manifest,
+// the property lists and the plugin lists of both again. It ends on one line
+// that says passed or failed, and fails with a non-zero status. The default
+// deployment settings apply, as committed.
 
 import { execFileSync, spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
@@ -17,6 +18,7 @@ import { projectDifferences } from '../comparison.ts';
 import { applyConfiguration } from '../configuration.ts';
 import { generateProjects } from '../generation.ts';
 import { DEFAULT_SKIN } from '../icons.ts';
+import { projectProblems } from '../requirements.ts';
 import { projectSettings } from '../settings.ts';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -50,11 +52,14 @@ function changedProjectFiles(): string[] {
 async function check(): Promise<string[]> {
   const settings = projectSettings(root, env);
   if ('errors' in settings) return settings.errors;
+  // Read before cap sync mends them, so that a missing plugin or entry is named, not only a changed file.
+  const asCommitted = projectProblems(root, settings);
+  const problems = asCommitted.map((problem) => `as committed: ${problem}`);
   step('building the app');
   build();
   step('cap sync and the configuration on the committed projects');
   runCapacitor(['sync'], { cwd: root, env, quiet: true });
-  const problems = applyConfiguration(root, settings);
+  problems.push(...applyConfiguration(root, settings).filter((problem) => !asCommitted.includes(problem)));
   problems.push(...changedProjectFiles());
   step('both projects afresh: cap add, icons, configuration');
   const fresh = await generateProjects(root, settings, DEFAULT_SKIN, env);
