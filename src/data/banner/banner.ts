@@ -1,18 +1,22 @@
 import { getPlatform } from '../../platform/index.ts';
-import { formatDate_any, logFailure, nodeScriptReplace, replaceLink } from '../../shell/helpers/index.ts';
+import {
+  formatDate_any,
+  logFailure,
+  nodeScriptReplace,
+  replaceLink,
+  type Slots,
+  slots,
+} from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
 import { dbDeleteTable, dbReplaceData, dbSelectBannerHomepage, isObject } from '../database/index.ts';
 import { ADMIN_PATHS, adminUrl, getJson } from '../server/index.ts';
 import { BANNER, BANNER_QUERY } from './schema.ts';
 import { bannerWindowOf, isBannerValid } from './window.ts';
 
-let bannerSlider: () => void = () =>
-  console.debug('No slider is wired for the home screen; the banner strip stands still');
-
 /** Sets up the home screen's slider after a new strip is placed (the navigation's `initSlider('home')`). */
-export function setBannerSlider(fn: () => void): void {
-  bannerSlider = fn;
-}
+export const bannerSlider: Slots<{ start(): void }> = slots({
+  start: () => console.debug('No slider is wired for the home screen; the banner strip stands still'),
+});
 
 let replyHandled: Promise<void> = Promise.resolve();
 
@@ -49,7 +53,7 @@ export function bannerHomepage_show(banners: readonly unknown[], fromTable = fal
     if (!area) return;
     area.innerHTML = bannerBlockMarkup(slides);
     nodeScriptReplace(area);
-    bannerSlider();
+    bannerSlider.get().start();
   } catch (error) {
     logFailure('bannerHomepage_show', error);
   }

@@ -3,7 +3,7 @@ import { SHELL } from '../../shell/schema.ts';
 import { state } from '../../shell/state.ts';
 import { readKey, writeKey } from '../../shell/storage/index.ts';
 import { dbHasRows, isFilled, type TableName, wholeNumber } from '../database/index.ts';
-import { type ContentViews, views } from '../views.ts';
+import { type ContentViews, contentViews } from '../views.ts';
 import { type ChangeDates, getChangeDate } from './requests.ts';
 import { shouldFetch } from './stamp.ts';
 import { getCategorieContent, getCategories, getTileContent } from './tables.ts';
@@ -41,7 +41,7 @@ async function rebuild<K extends ViewName>(name: K, ...args: Parameters<ContentV
   const measure = `rebuild:${name}`;
   performance.mark(`${measure}:start`);
   try {
-    await (views[name] as (...a: Parameters<ContentViews[K]>) => unknown)(...args);
+    await (contentViews.get()[name] as (...a: Parameters<ContentViews[K]>) => unknown)(...args);
   } catch (error) {
     logFailure(name, error);
   } finally {

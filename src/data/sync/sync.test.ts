@@ -11,7 +11,7 @@ import { state } from '../../shell/state.ts';
 import { dbSelectCatg, dbSelectCatgContent, dbSelectTileContent, dbWriteData } from '../database/index.ts';
 import { freshPage, pointedPhone, type TestPhone } from '../testing/phone.ts';
 import { contentServerModules, type ReplyServer, startReplyServer } from '../testing/servers.ts';
-import { type ContentViews, resetContentViews, setContentViews } from '../views.ts';
+import { type ContentViews, contentViews } from '../views.ts';
 import { getContentApp_full, resetContentSync } from './index.ts';
 
 const page = new Window({ url: 'http://localhost/main/index.html' });
@@ -40,7 +40,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await freshPage();
   resetContentSync();
-  resetContentViews();
+  contentViews.reset();
   document.body.innerHTML = '<div class="js-getContentApp Hide">0</div>';
   front.reset();
   test = pointedPhone(front.base);
@@ -50,7 +50,7 @@ beforeEach(async () => {
     (...args: unknown[]) => {
       calls.push([name, ...args].join(':'));
     };
-  setContentViews({
+  contentViews.provide({
     createCategories,
     allCategoriesApp_id,
     createTileContent: record('createTileContent'),
@@ -184,7 +184,7 @@ describe('full synchronisation', () => {
   it('locks further full runs for 30 s and shows the done marker', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const seen: (string | null | undefined)[] = [];
-    setContentViews({ createTileContent: () => void seen.push(marker()) });
+    contentViews.provide({ createTileContent: () => void seen.push(marker()) });
 
     await getContentApp_full();
     expect(seen).toEqual(['0']);

@@ -2,7 +2,7 @@ import { getPlatform } from '../../platform/index.ts';
 import { logFailure } from '../../shell/helpers/index.ts';
 import { measured } from '../../shell/marks.ts';
 import { dbReplaceData, wholeNumber } from '../database/index.ts';
-import { views } from '../views.ts';
+import { contentViews } from '../views.ts';
 import { getCategorieContent_xhr, getCategories_xhr, getTileContent_xhr } from './requests.ts';
 
 // Each of these replaces stored content with a usable reply and reports whether
@@ -29,7 +29,7 @@ export async function getCategories(): Promise<boolean> {
 /** The ids of the last category menus; none when the menus cannot say. */
 function menuCategoryIds(): readonly number[] {
   try {
-    const ids = views.allCategoriesApp_id();
+    const ids = contentViews.get().allCategoriesApp_id();
     if (Array.isArray(ids)) return ids;
     console.error('allCategoriesApp_id() did not give a list in getCategorieContent()');
   } catch (error) {

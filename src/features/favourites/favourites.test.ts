@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeDatabase } from '../../data/database/index.ts';
 import { ChooseContent } from '../../navigation/index.ts';
-import { resetEntryActions } from '../../presentation/actions.ts';
+import { entryActions } from '../../presentation/actions.ts';
 import { bindContentControls } from '../../presentation/controls.ts';
 import {
   newsArticle,
@@ -59,7 +59,7 @@ afterEach(async () => {
   for (const unbind of unbinds) unbind();
   unbinds = [];
   vi.useRealTimers();
-  resetEntryActions();
+  entryActions.reset();
   await closeDatabase();
 });
 

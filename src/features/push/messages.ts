@@ -1,5 +1,5 @@
 import { getContentApp_full, isFilled, wholeNumber } from '../../data/index.ts';
-import { views } from '../../data/views.ts';
+import { contentViews } from '../../data/views.ts';
 import { showLoadingPage } from '../../navigation/index.ts';
 import type { PushMessage } from '../../platform/index.ts';
 import { logFailure } from '../../shell/helpers/index.ts';
@@ -59,8 +59,8 @@ async function refreshEntries(categoryId: number, entryIds: readonly number[]): 
   try {
     await measured(PUSH_REFRESH_MEASURE, () => getContentApp_full(true, 'add', categoryId, first));
     if (others.length === 0) return;
-    for (const entryId of others) views.newContentApp('add', `${categoryId}.${entryId}`);
-    views.newContentApp_notif();
+    for (const entryId of others) contentViews.get().newContentApp('add', `${categoryId}.${entryId}`);
+    contentViews.get().newContentApp_notif();
   } catch (error) {
     logFailure('refreshNotified', error);
   }

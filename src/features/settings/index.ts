@@ -1,3 +1,4 @@
+import { restartable, type Undo } from '../../shell/helpers/index.ts';
 import { PARTNER_INPUTS } from '../../shell/schema.ts';
 import { confirmChanges } from './confirm.ts';
 import { incStorage, incTesting, storageClear, switchVersionApp } from './operator.ts';
@@ -38,8 +39,8 @@ function bind(bindings: Binding[]): () => void {
 
 const byClass = (className: string) => document.querySelector<HTMLElement>(`.${className}`);
 
-/** Puts the settings and partner profile in place on the main page; returns the unbind. */
-export function initSettings(): () => void {
+/** Puts the settings and partner profile in place on the main page; returns the unbind. A second call replaces the first. */
+export const initSettings = restartable((): Undo => {
   const confirmButton = byClass(SETTINGS.confirmButton);
   const numberInput = document.querySelector<HTMLInputElement>(`input.${PARTNER_INPUTS[0]}`);
   const numberLeft = () => {
@@ -76,4 +77,4 @@ export function initSettings(): () => void {
     numberCheck = undefined;
     confirmPressed = false;
   };
-}
+});
