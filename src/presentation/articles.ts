@@ -4,7 +4,7 @@ import { type CategoryFill, detailPath } from './fill.ts';
 import { entryFrame, icon, linkedMarkup, rowVideoPreview, SEPARATOR, showAction, titleRow } from './frame.ts';
 import { html, type Markup, NOTHING, title } from './html.ts';
 import { rowPosition } from './positions.ts';
-import { ACTION, categoryCode, ENTRY, type KindLayout, screenKey } from './schema.ts';
+import { ACTION, categoryCode, ENTRY, type KindLayout, LOOK, screenKey } from './schema.ts';
 import { createNewSections, sectionExists } from './sections.ts';
 
 type ArticleFields = Pick<
@@ -59,7 +59,7 @@ export function articleEntry(row: ArticleFields, placement: ArticlePlacement): M
   const inCategory = placement.contentId !== undefined;
   const open = showAction(placement.detailKey, inCategory);
   const author = articleAuthor(row);
-  const readFurther = html`<div class="read-further"><span class="${ENTRY.pillButton}" ${open} role="button">${getResources('rsxReadFurther')}${icon('dalsi.svg')}</span></div>`;
+  const readFurther = html`<div class="${LOOK.readFurther}"><span class="${ENTRY.pillButton}" ${open} role="button">${getResources('rsxReadFurther')}${icon('dalsi.svg')}</span></div>`;
   return entryFrame({
     id: inCategory ? { value: placement.contentId ?? '', classes: [ENTRY.newContentId, ENTRY.contentId] } : undefined,
     published: row.published,

@@ -4,7 +4,7 @@ import { logFailure } from '../shell/helpers/index.ts';
 import { icon, SEPARATOR, showAction } from './frame.ts';
 import { html, type Markup, title } from './html.ts';
 import { byKind, PositionedList, rowPosition } from './positions.ts';
-import { categoryCode, ENTRY, KIND_LAYOUTS, type KindLayout } from './schema.ts';
+import { categoryCode, ENTRY, KIND_LAYOUTS, type KindLayout, LOOK } from './schema.ts';
 import { collectSections, createNewSections } from './sections.ts';
 
 let categoryIds: number[] = [];
@@ -34,8 +34,8 @@ function menuEntries(
 ): MenuEntries {
   const action = showAction(sectionKey);
   return {
-    list: html`${SEPARATOR}<button type="button" class="category-entry" data-category="${categoryCode.listEntry(layout.number, row.id_category)}" ${action}><span><span class="subtitle">${title(name)}</span><span class="description">${description}</span></span><span class="${ENTRY.arrowButton}">${icon('dalsi.svg')}</span></button>`,
-    aside: html`<button type="button" data-category="${categoryCode.asideEntry(layout.number, row.id_category)}" ${action}><span class="aside-menu-icon"></span><span class="aside-menu-label">${title(name)}</span><span class="${ENTRY.newCounter} ${ENTRY.hidden}">0</span></button>`,
+    list: html`${SEPARATOR}<button type="button" class="${LOOK.categoryEntry}" ${ENTRY.categoryAttribute}="${categoryCode.listEntry(layout.number, row.id_category)}" ${action}><span><span class="${LOOK.subtitle}">${title(name)}</span><span class="${LOOK.description}">${description}</span></span><span class="${ENTRY.arrowButton}">${icon('dalsi.svg')}</span></button>`,
+    aside: html`<button type="button" ${ENTRY.categoryAttribute}="${categoryCode.asideEntry(layout.number, row.id_category)}" ${action}><span class="${LOOK.asideIcon}"></span><span class="${LOOK.asideLabel}">${title(name)}</span><span class="${ENTRY.newCounter} ${ENTRY.hidden}">0</span></button>`,
   };
 }
 

@@ -13,16 +13,16 @@ import {
 } from './frame.ts';
 import { html, type Markup, NOTHING, serverMarkup, title } from './html.ts';
 import { rowPosition } from './positions.ts';
-import { ACTION, categoryCode, ENTRY, IMAGES, type KindLayout, screenKey } from './schema.ts';
+import { ACTION, categoryCode, ENTRY, IMAGES, type KindLayout, LOOK, SLIDER, screenKey } from './schema.ts';
 import { createNewSections, sectionExists } from './sections.ts';
 
 /** The full-screen slide show of a material or a slide-show tile: the slides as the server gave them. */
 export function slideShow(contentSlide: string): Markup {
-  return html`<div class="${ENTRY.fullScreen}"><div class="${ENTRY.closeFullScreen}" ${ACTION.attribute}="${ACTION.closeFullScreen}" role="button">${icon('krizek.svg')}</div><div class="swiper ${ENTRY.fullWidthSlider}">${serverMarkup(contentSlide)}</div></div>`;
+  return html`<div class="${ENTRY.fullScreen}"><div class="${ENTRY.closeFullScreen}" ${ACTION.attribute}="${ACTION.closeFullScreen}" role="button">${icon('krizek.svg')}</div><div class="${SLIDER.container} ${ENTRY.fullWidthSlider}">${serverMarkup(contentSlide)}</div></div>`;
 }
 
 function actionRow(subtitleKey: string, descriptionKey: string, iconName: string, action: Markup): Markup {
-  return html`${SEPARATOR}<div class="box material-action"><span ${action}><span class="subtitle">${getResources(subtitleKey)}</span><span class="description">${getResources(descriptionKey)}</span></span><img src="${IMAGES}${iconName}" alt="" loading="lazy" ${action} /></div>`;
+  return html`${SEPARATOR}<div class="${LOOK.box} ${LOOK.materialAction}"><span ${action}><span class="${LOOK.subtitle}">${getResources(subtitleKey)}</span><span class="${LOOK.description}">${getResources(descriptionKey)}</span></span><img src="${IMAGES}${iconName}" alt="" loading="lazy" ${action} /></div>`;
 }
 
 /** A presentation or document: its entry with up to three ways to read it, and its read and slide sections. */

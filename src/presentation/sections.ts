@@ -9,9 +9,7 @@ import {
 } from '../shell/helpers/index.ts';
 import { icon } from './frame.ts';
 import { html, type Markup, title } from './html.ts';
-import { ENTRY } from './schema.ts';
-
-const GREY_BACKGROUND = 'graybackground';
+import { ENTRY, LOOK } from './schema.ts';
 
 /** Sections created while a batch is open, not yet in the page. */
 let batch: DocumentFragment | null = null;
@@ -52,8 +50,8 @@ function innerMarkup(
   const pathLine = hasPath ? html`<div class="${ENTRY.pathLine} ${ENTRY.hidden}">${path}</div>` : '';
   if (content) return `${pathLine}${content.value}`;
   if (!hasPath) return '';
-  const iconImage = iconName ? icon(`${iconName}.svg`, 'screen-icon') : '';
-  return html`${pathLine}<div class="${ENTRY.headerFrame} screen-heading"><h1 class="screen-title">${title(name)}</h1>${iconImage}</div>`
+  const iconImage = iconName ? icon(`${iconName}.svg`, LOOK.screenIcon) : '';
+  return html`${pathLine}<div class="${ENTRY.headerFrame} ${LOOK.screenHeading}"><h1 class="${LOOK.screenTitle}">${title(name)}</h1>${iconImage}</div>`
     .value;
 }
 
@@ -77,12 +75,12 @@ export function createNewSections(
   element.className = `${HELPERS.screen} ${NAV.screenHidden}`;
   if (name) {
     const key = sectionNameKey(name);
-    element.classList.add(`NAME_${key}`, `js-${key}`);
+    element.classList.add(`${LOOK.namePrefix}${key}`, `${LOOK.nameKeyPrefix}${key}`);
   }
-  if (graybackground) element.id = GREY_BACKGROUND;
+  if (graybackground) element.id = LOOK.greyBackground;
   element.setAttribute(HELPERS.screenKeyAttribute, section);
-  if (dataCategory) element.setAttribute('data-category', dataCategory);
-  if (dataTile) element.setAttribute('data-tile', dataTile);
+  if (dataCategory) element.setAttribute(ENTRY.categoryAttribute, dataCategory);
+  if (dataTile) element.setAttribute(ENTRY.tileAttribute, dataTile);
   const markup = innerMarkup(name, content, path_content, menuIcons);
   element.innerHTML = markup;
   screenIndex().set(section, element);
@@ -120,7 +118,7 @@ export function collectSections<T>(build: () => T): T {
 /** The created or fixed screen that carries the category code. */
 export function findSectionByCategory(code: string): Element | null {
   for (const screen of screenIndex().values()) {
-    if (screen.getAttribute('data-category') === code && inPage(screen)) return screen;
+    if (screen.getAttribute(ENTRY.categoryAttribute) === code && inPage(screen)) return screen;
   }
   return null;
 }

@@ -1,3 +1,4 @@
+import { ENTRY, LOOK } from '../../presentation/schema.ts';
 import { escapeHtml, findScreen, getParent, replaceChar } from '../../shell/helpers/index.ts';
 import { MARKUP, SEARCH } from './schema.ts';
 import { readText } from './text.ts';
@@ -108,5 +109,5 @@ export function searchShowRequest(
   title_scroll.push(scrollTitle === '' ? null : scrollTitle);
   activateSubMenu2.push(targets.secondLevel);
   activateSubMenu.push(targets.firstLevel);
-  return `<div class="search-result ${SEARCH.result}" role="button" tabindex="0" ${SEARCH.resultAttribute}="${n}"><span><span class="subtitle">${pageTextMarkup(title)}</span><span class="description">${escapeHtml(path)}</span></span><span class="button3 search-result-arrow"></span></div>`;
+  return `<div class="${SEARCH.resultLook} ${SEARCH.result}" role="button" tabindex="0" ${SEARCH.resultAttribute}="${n}"><span><span class="${LOOK.subtitle}">${pageTextMarkup(title)}</span><span class="${LOOK.description}">${escapeHtml(path)}</span></span><span class="${ENTRY.arrowButton} ${SEARCH.resultArrow}"></span></div>`;
 }

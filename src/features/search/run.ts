@@ -1,5 +1,6 @@
 import { getResources } from '../../data/resources/index.ts';
 import { icon } from '../../presentation/frame.ts';
+import { LOOK } from '../../presentation/schema.ts';
 import { escapeHtml, getParent, logFailure } from '../../shell/helpers/index.ts';
 import { measured } from '../../shell/marks.ts';
 import { findMatches, type SearchMatch } from './matcher.ts';
@@ -12,7 +13,7 @@ import { stopWarmUp } from './warmUp.ts';
 /** The search waiting for its delay to pass; at most one. */
 let timer_Search: ReturnType<typeof setTimeout> | undefined;
 
-const LOADING_BOX = icon('loading.gif', 'loading', 'eager').value;
+const LOADING_BOX = icon('loading.gif', LOOK.loading, 'eager').value;
 
 function resultList(): HTMLElement | null {
   return document.querySelector<HTMLElement>(`.${SEARCH.results}`);
