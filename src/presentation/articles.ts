@@ -95,14 +95,13 @@ export function addArticle(row: CategorieContentRow, index: number, fill: Catego
   fill.held.hold(rowPosition(row.order_public, index), articleEntry(row, placement));
   // A detail section, once made, stays as it is: only a new one needs its markup.
   if (sectionExists(detailKey)) return;
-  createNewSections(
-    detailKey,
-    row.name,
-    categoryCode.detail(layout.number, fill.category),
-    articleDetail(row, placement),
-    detailPath(fill, layout),
-    true,
-    null,
-    'article',
-  );
+  createNewSections({
+    key: detailKey,
+    name: row.name,
+    category: categoryCode.detail(layout.number, fill.category),
+    content: articleDetail(row, placement),
+    path: detailPath(fill, layout),
+    greyBackground: true,
+    tile: 'article',
+  });
 }

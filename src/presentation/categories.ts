@@ -50,16 +50,15 @@ function fillMenus(layout: KindLayout, rows: readonly CategoryRow[], ids: number
     held.hold(rowPosition(row.order_public, index), menuEntries(layout, row, sectionKey, name, description));
     ids.push(row.id_category);
     names.push(name);
-    createNewSections(
-      sectionKey,
+    createNewSections({
+      key: sectionKey,
       name,
-      categoryCode.section(layout.number, row.id_category),
-      null,
-      `${kindName} | ${name}`,
-      true,
-      layout.icon,
-      layout.kind,
-    );
+      category: categoryCode.section(layout.number, row.id_category),
+      path: `${kindName} | ${name}`,
+      greyBackground: true,
+      icon: layout.icon,
+      tile: layout.kind,
+    });
   });
   const entries = held.ordered();
   const list = document.querySelector(`.${layout.categoryList}`);

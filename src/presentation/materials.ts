@@ -58,32 +58,29 @@ export function addMaterial(row: CategorieContentRow, index: number, fill: Categ
   });
 
   if (hasText && !sectionExists(readKey)) {
-    createNewSections(
-      readKey,
-      row.name,
-      `${categoryCode.detail(layout.number, fill.category)}_read`,
-      entryFrame({
+    createNewSections({
+      key: readKey,
+      name: row.name,
+      category: `${categoryCode.detail(layout.number, fill.category)}_read`,
+      content: entryFrame({
         id: { value: contentId, classes: [ENTRY.contentId2] },
         starred,
         animated: false,
         main: html`${titleRow(title(row.name))}${SEPARATOR}${rowVideoLine(row)}<div class="${ENTRY.body}">${linkedMarkup(row.content)}</div>`,
       }),
-      detailPath(fill, layout),
-      true,
-      null,
-      layout.kind,
-    );
+      path: detailPath(fill, layout),
+      greyBackground: true,
+      tile: layout.kind,
+    });
   }
   if (hasSlides && !sectionExists(slideKey)) {
-    createNewSections(
-      slideKey,
-      row.name,
-      `${categoryCode.detail(layout.number, fill.category)}_slide`,
-      slideShow(row.content_slide ?? ''),
-      false,
-      true,
-      null,
-      layout.kind,
-    );
+    createNewSections({
+      key: slideKey,
+      name: row.name,
+      category: `${categoryCode.detail(layout.number, fill.category)}_slide`,
+      content: slideShow(row.content_slide ?? ''),
+      greyBackground: true,
+      tile: layout.kind,
+    });
   }
 }

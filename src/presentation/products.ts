@@ -140,21 +140,19 @@ function buttonColumns(row: CategorieContentRow, number: 1 | 2): ButtonColumns {
 
 function buttonSection(button: ButtonColumns, key: string, contentId: string, fill: CategoryFill): void {
   if (sectionExists(key)) return;
-  createNewSections(
+  createNewSections({
     key,
-    button.name,
-    null,
-    entryFrame({
+    name: button.name,
+    content: entryFrame({
       id: { value: contentId, classes: [ENTRY.contentId] },
       starred: fill.favourites.has(contentId),
       animated: true,
       main: html`${titleRow(title(button.name))}${SEPARATOR}<div class="${ENTRY.body}">${serverMarkup(button.html)}</div>`,
     }),
-    getResources('rsxNameProducts'),
-    true,
-    null,
-    'product',
-  );
+    path: getResources('rsxNameProducts'),
+    greyBackground: true,
+    tile: 'product',
+  });
 }
 
 function buttons(row: CategorieContentRow, fill: CategoryFill, productContentId: string): Markup {
@@ -256,19 +254,18 @@ export function addProduct(row: CategorieContentRow, _index: number, fill: Categ
 
   // A detail section, once made, stays as it is; its lists were still read, as a broken one fails the category.
   if (sectionExists(detailKey)) return;
-  createNewSections(
-    detailKey,
-    row.name,
-    categoryCode.detail(layout.number, fill.category),
-    entryFrame({
+  createNewSections({
+    key: detailKey,
+    name: row.name,
+    category: categoryCode.detail(layout.number, fill.category),
+    content: entryFrame({
       id: { value: detailContentId, classes: [ENTRY.contentId] },
       starred: fill.favourites.has(detailContentId),
       animated: false,
       main: html`${groupTitle(row)}${SEPARATOR}<div><div class="${ENTRY.subtitle}">${title(description)}</div><div class="${LOOK.description}">${detailLine}</div></div>${sameName ? NOTHING : SEPARATOR}<div class="${LOOK.productDescription}"><div class="${ENTRY.subtitle}">${getResources('rsxGoods_Description_Title')}:</div>${serverMarkup(row.content)}</div>${parameters}${pictureBox}${videoList}${buttonRow}`,
     }),
-    detailPath(fill, layout),
-    true,
-    null,
-    'product',
-  );
+    path: detailPath(fill, layout),
+    greyBackground: true,
+    tile: 'product',
+  });
 }

@@ -55,35 +55,46 @@ function innerMarkup(
     .value;
 }
 
+/** A screen of content to be made. */
+export interface NewSection {
+  /** The screen key. */
+  key: string;
+  /** The section's name, which also names classes of it. */
+  name?: string | null;
+  /** The category code of the section. */
+  category?: string | null;
+  /** What the section shows; without it, a heading with the name and the icon. */
+  content?: Markup | null;
+  /** The hidden path line that the search and the favourites show; none when absent or false. */
+  path?: string | false | null;
+  greyBackground?: boolean;
+  /** File name of the heading's icon, without ".svg". */
+  icon?: string | null;
+  /** The kind of tile that opens the section. */
+  tile?: string | null;
+}
+
 /**
  * Makes a screen of content, hidden, at the end of the page: once per screen
  * key, later calls with the key change nothing. Scripts in its markup run
  * once; such markup comes only from the administration server.
  */
-export function createNewSections(
-  section: string,
-  name: string | null | undefined,
-  dataCategory: string | null | undefined,
-  content: Markup | null | undefined,
-  path_content: string | false | null | undefined,
-  graybackground: boolean,
-  menuIcons?: string | null,
-  dataTile?: string | null,
-): void {
-  if (sectionExists(section)) return;
+export function createNewSections(section: NewSection): void {
+  const { key, name } = section;
+  if (sectionExists(key)) return;
   const element = document.createElement('section');
   element.className = `${HELPERS.screen} ${NAV.screenHidden}`;
   if (name) {
-    const key = sectionNameKey(name);
-    element.classList.add(`${LOOK.namePrefix}${key}`, `${LOOK.nameKeyPrefix}${key}`);
+    const nameKey = sectionNameKey(name);
+    element.classList.add(`${LOOK.namePrefix}${nameKey}`, `${LOOK.nameKeyPrefix}${nameKey}`);
   }
-  if (graybackground) element.id = LOOK.greyBackground;
-  element.setAttribute(HELPERS.screenKeyAttribute, section);
-  if (dataCategory) element.setAttribute(ENTRY.categoryAttribute, dataCategory);
-  if (dataTile) element.setAttribute(ENTRY.tileAttribute, dataTile);
-  const markup = innerMarkup(name, content, path_content, menuIcons);
+  if (section.greyBackground) element.id = LOOK.greyBackground;
+  element.setAttribute(HELPERS.screenKeyAttribute, key);
+  if (section.category) element.setAttribute(ENTRY.categoryAttribute, section.category);
+  if (section.tile) element.setAttribute(ENTRY.tileAttribute, section.tile);
+  const markup = innerMarkup(name, section.content, section.path, section.icon);
   element.innerHTML = markup;
-  screenIndex().set(section, element);
+  screenIndex().set(key, element);
   const hasScripts = markup.includes('<script') && markup.includes('</script>');
   if (batch) {
     batch.append(element);

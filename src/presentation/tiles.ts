@@ -44,16 +44,15 @@ function newsCard(place: TilePlace): Markup | null {
   const placement = { detailKey };
   if (!sectionExists(detailKey)) {
     const detail = articleDetail(row, placement);
-    createNewSections(
-      detailKey,
-      row.name,
-      tileDetailCode(place, ''),
-      detail,
-      getResources(layout.nameKey),
-      true,
-      null,
-      layout.kind,
-    );
+    createNewSections({
+      key: detailKey,
+      name: row.name,
+      category: tileDetailCode(place, ''),
+      content: detail,
+      path: getResources(layout.nameKey),
+      greyBackground: true,
+      tile: layout.kind,
+    });
   }
   return articleEntry(row, placement);
 }
@@ -81,16 +80,13 @@ function slideShowTile(place: TilePlace): Markup | null {
   if (!isFilled(row.menu) || !isFilled(row.file_slide) || !isFilled(row.content_slide)) return null;
   const slideKey = screenKey.slide(screenKey.tileDetail(row.id));
   if (!sectionExists(slideKey)) {
-    createNewSections(
-      slideKey,
-      null,
-      tileDetailCode(place, '_slide'),
-      slideShow(row.content_slide ?? ''),
-      false,
-      true,
-      null,
-      layout.kind,
-    );
+    createNewSections({
+      key: slideKey,
+      category: tileDetailCode(place, '_slide'),
+      content: slideShow(row.content_slide ?? ''),
+      greyBackground: true,
+      tile: layout.kind,
+    });
   }
   return pictureTile(row.file_slide ?? '', showAction(slideKey));
 }

@@ -75,7 +75,7 @@ export function openVideo(screenKey: string, url: string): void {
     logFailure('openVideo', new Error(`Not a YouTube video link: ${JSON.stringify(source.link)}`));
     return;
   }
-  createNewSections(screenKey, null, null, playerMarkup(), false, false, null, null);
+  createNewSections({ key: screenKey, content: playerMarkup() });
   ChooseContent(screenKey);
   const frame = findScreen(screenKey)?.querySelector('iframe');
   if (!frame) {
