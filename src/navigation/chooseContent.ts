@@ -25,7 +25,17 @@ function screensOnView(): HTMLElement[] {
   return switchedTo?.isConnected ? [switchedTo] : shownScreens();
 }
 
-function fade(element: Element | null, from: number, to: number, fill?: FillMode): Animation | undefined {
+function fade({
+  element,
+  from,
+  to,
+  fill,
+}: {
+  element: Element | null;
+  from: number;
+  to: number;
+  fill?: FillMode;
+}): Animation | undefined {
   if (!element || typeof element.animate !== 'function') return undefined;
   return element.animate([{ opacity: from }, { opacity: to }], {
     duration: FADE_MS,
@@ -49,16 +59,21 @@ function storedScroll(screen: Element): number {
  * back press closes the aside menu.
  */
 export function ChooseContent(screenKey: string, back?: string, returnTarget?: string): void {
-  switchScreen(screenKey, back, returnTarget, true);
+  switchScreen({ screenKey, back, returnTarget, closeMenu: true });
 }
 
 /** The switch itself; only the user's own choices close an open aside menu. */
-function switchScreen(
-  screenKey: string,
-  back: string | undefined,
-  returnTarget: string | undefined,
-  closeMenu: boolean,
-): void {
+function switchScreen({
+  screenKey,
+  back,
+  returnTarget,
+  closeMenu,
+}: {
+  screenKey: string;
+  back?: string;
+  returnTarget?: string;
+  closeMenu: boolean;
+}): void {
   const isBack = back === 'true';
   const leaving = state.myPositionApp;
   runScreenHooks('left', leaving);
@@ -77,9 +92,9 @@ function switchScreen(
   }
   const visibleAtStart = screensOnView();
   const call = ++calls;
-  const fading = fade(current, 1, FADED_OPACITY, 'forwards');
+  const fading = fade({ element: current, from: 1, to: FADED_OPACITY, fill: 'forwards' });
   // Both fades start now: behind the sliding menu the target is put in place while it still brightens.
-  fade(target, FADED_OPACITY, 1);
+  fade({ element: target, from: FADED_OPACITY, to: 1 });
   const delay = isAsideMenuClosing() ? SWITCH_DELAY_BEHIND_MENU_MS : SWITCH_DELAY_MS;
 
   // Cancelling rejects the animation's finished promise; nothing waits for it.
@@ -122,6 +137,6 @@ export function reloadCurrentScreen(): void {
   // A switch still on its way shows its screen as it is now; showing the one it leaves would undo the user's tap.
   if (calls > lastSwitched) return;
   // The content changed behind the aside menu: the user who opened it keeps it.
-  switchScreen(state.myPositionApp, undefined, undefined, false);
+  switchScreen({ screenKey: state.myPositionApp, closeMenu: false });
   Object.assign(state, correctAfterReload(state));
 }

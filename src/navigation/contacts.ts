@@ -57,7 +57,19 @@ function picture(className: string, file: string): HTMLImageElement {
   return image;
 }
 
-function outsideButton(className: string, url: string, icon: string, label: string, iconFirst = true): HTMLElement {
+function outsideButton({
+  className,
+  url,
+  icon,
+  label,
+  iconFirst = true,
+}: {
+  className: string;
+  url: string;
+  icon: string;
+  label: string;
+  iconFirst?: boolean;
+}): HTMLElement {
   const button = element('button', `${className} ${NAV.openOutside}`);
   button.setAttribute('type', 'button');
   button.setAttribute(NAV.outsideUrlAttribute, url);
@@ -104,13 +116,23 @@ function personEntry(person: ContactPerson): HTMLElement {
     contactRow(
       person.mobile,
       'rsxMobile',
-      outsideButton(CONTACTS_MARKUP.button, dialAddress(person.mobile), 'phone.svg', 'rsxCall'),
+      outsideButton({
+        className: CONTACTS_MARKUP.button,
+        url: dialAddress(person.mobile),
+        icon: 'phone.svg',
+        label: 'rsxCall',
+      }),
     ),
     element('div', CONTACTS_MARKUP.line),
     contactRow(
       person.email,
       'rsxEmail',
-      outsideButton(CONTACTS_MARKUP.button, mailAddress(person.email), 'email.svg', 'rsxWrite'),
+      outsideButton({
+        className: CONTACTS_MARKUP.button,
+        url: mailAddress(person.email),
+        icon: 'email.svg',
+        label: 'rsxWrite',
+      }),
     ),
   );
   block.append(head, body);
@@ -140,7 +162,16 @@ function officeEntry(office: ContactOffice): HTMLElement {
     details.append(lines('div', CONTACTS_MARKUP.officeRegistration, office.registration));
   }
   const row = element('div', CONTACTS_MARKUP.row);
-  row.append(details, outsideButton(CONTACTS_MARKUP.mapButton, office.mapUrl, 'dalsi.svg', 'rsxMap', false));
+  row.append(
+    details,
+    outsideButton({
+      className: CONTACTS_MARKUP.mapButton,
+      url: office.mapUrl,
+      icon: 'dalsi.svg',
+      label: 'rsxMap',
+      iconFirst: false,
+    }),
+  );
   entry.append(city, row);
   return entry;
 }

@@ -41,13 +41,19 @@ function restore(element: HTMLElement, own: Map<string, string>, properties: rea
   }
 }
 
-function settle(
-  element: HTMLElement,
-  direction: Direction,
-  own: Map<string, string>,
-  duration: number,
-  cleanUp: () => void,
-) {
+function settle({
+  element,
+  direction,
+  own,
+  duration,
+  cleanUp,
+}: {
+  element: HTMLElement;
+  direction: Direction;
+  own: Map<string, string>;
+  duration: number;
+  cleanUp: () => void;
+}) {
   const previous = running.get(element);
   if (previous) clearTimeout(previous.timer);
   const timer = setTimeout(() => {
@@ -76,9 +82,15 @@ export function closeMenu(element: HTMLElement, duration: number): void {
   element.style.height = `${element.getBoundingClientRect().height}px`;
   void element.offsetHeight;
   collapse(element);
-  settle(element, 'close', own, duration, () => {
-    element.style.display = 'none';
-    restore(element, own, FIXED_PROPERTIES);
+  settle({
+    element,
+    direction: 'close',
+    own,
+    duration,
+    cleanUp: () => {
+      element.style.display = 'none';
+      restore(element, own, FIXED_PROPERTIES);
+    },
   });
 }
 
@@ -95,7 +107,7 @@ export function openMenu(element: HTMLElement, duration: number): void {
   transitionOver(element, duration);
   element.style.height = `${height}px`;
   restore(element, own, BOX_PROPERTIES);
-  settle(element, 'open', own, duration, () => restore(element, own, FIXED_PROPERTIES));
+  settle({ element, direction: 'open', own, duration, cleanUp: () => restore(element, own, FIXED_PROPERTIES) });
 }
 
 /** Unfolds a hidden or folding element, folds any other. */

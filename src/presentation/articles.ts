@@ -1,10 +1,10 @@
 import { type CategorieContentRow, isFilled, type TileContentRow } from '../data/index.ts';
 import { getResources } from '../data/resources/index.ts';
-import { type CategoryFill, detailPath } from './fill.ts';
+import { detailPath, type EntryPlace } from './fill.ts';
 import { entryFrame, icon, linkedMarkup, rowVideoPreview, SEPARATOR, showAction, titleRow } from './frame.ts';
 import { html, type Markup, NOTHING, title } from './html.ts';
 import { rowPosition } from './positions.ts';
-import { ACTION, categoryCode, ENTRY, type KindLayout, LOOK, screenKey } from './schema.ts';
+import { ACTION, categoryCode, ENTRY, LOOK, screenKey } from './schema.ts';
 import { createNewSections, sectionExists } from './sections.ts';
 
 type ArticleFields = Pick<
@@ -87,7 +87,7 @@ export function articleDetail(row: ArticleFields, placement: ArticlePlacement): 
 }
 
 /** A news article of a category: its list entry under its position, and its detail section. */
-export function addArticle(row: CategorieContentRow, index: number, fill: CategoryFill, layout: KindLayout): void {
+export function addArticle(row: CategorieContentRow, { index, fill, layout }: EntryPlace): void {
   if (!isFilled(row.name) || !isFilled(row.published) || row.id_article === null) return;
   const detailKey = screenKey.detail(fill.category, row.id_article);
   const contentId = `${fill.category}.${row.id_article}`;

@@ -25,13 +25,19 @@ interface MenuEntries {
   aside: Markup;
 }
 
-function menuEntries(
-  layout: KindLayout,
-  row: CategoryRow,
-  sectionKey: string,
-  name: string,
-  description: string,
-): MenuEntries {
+function menuEntries({
+  layout,
+  row,
+  sectionKey,
+  name,
+  description,
+}: {
+  layout: KindLayout;
+  row: CategoryRow;
+  sectionKey: string;
+  name: string;
+  description: string;
+}): MenuEntries {
   const action = showAction(sectionKey);
   return {
     list: html`${SEPARATOR}<button type="button" class="${LOOK.categoryEntry}" ${ENTRY.categoryAttribute}="${categoryCode.listEntry(layout.number, row.id_category)}" ${action}><span><span class="${LOOK.subtitle}">${title(name)}</span><span class="${LOOK.description}">${description}</span></span><span class="${ENTRY.arrowButton}">${icon('dalsi.svg')}</span></button>`,
@@ -39,7 +45,17 @@ function menuEntries(
   };
 }
 
-function fillMenus(layout: KindLayout, rows: readonly CategoryRow[], ids: number[], names: string[]): void {
+function fillMenus({
+  layout,
+  rows,
+  ids,
+  names,
+}: {
+  layout: KindLayout;
+  rows: readonly CategoryRow[];
+  ids: number[];
+  names: string[];
+}): void {
   const kindName = getResources(layout.nameKey);
   const held = new PositionedList<MenuEntries>();
   rows.forEach((row, index) => {
@@ -47,7 +63,7 @@ function fillMenus(layout: KindLayout, rows: readonly CategoryRow[], ids: number
     const name = getResources(row.rsx_key_name);
     const description = row.rsx_key_name_des ? getResources(row.rsx_key_name_des) : '';
     const sectionKey = `${layout.sectionPrefix}${index + 1}`;
-    held.hold(rowPosition(row.order_public, index), menuEntries(layout, row, sectionKey, name, description));
+    held.hold(rowPosition(row.order_public, index), menuEntries({ layout, row, sectionKey, name, description }));
     ids.push(row.id_category);
     names.push(name);
     createNewSections({
@@ -82,7 +98,7 @@ export async function createCategories(): Promise<void> {
     try {
       const rows = kinds.get(layout.kind) ?? [];
       if (rows.length === 0) continue;
-      collectSections(() => fillMenus(layout, rows, ids, names));
+      collectSections(() => fillMenus({ layout, rows, ids, names }));
     } catch (error) {
       logFailure('createCategories', error);
     }

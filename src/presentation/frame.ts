@@ -39,7 +39,17 @@ export function icon(name: string, className = '', loading: 'lazy' | 'eager' = '
 }
 
 /** A full-width picture that plays a video; `seen` also clears the entry's new-content mark. */
-export function videoPreview(videoKey: string, url: string, file: string, seen: boolean): Markup {
+export function videoPreview({
+  videoKey,
+  url,
+  file,
+  seen,
+}: {
+  videoKey: string;
+  url: string;
+  file: string;
+  seen: boolean;
+}): Markup {
   return html`<div class="${LOOK.videoPreview}" ${videoAction(videoKey, url, seen)}>${picture(file)}</div>`;
 }
 
@@ -52,7 +62,7 @@ interface VideoFields {
 /** The video preview of a row, when it has a video, an address and a picture. */
 export function rowVideoPreview(row: VideoFields, seen: boolean): Markup {
   if (row.id_video === null || row.id_video === undefined || !row.url || !row.file) return NOTHING;
-  return videoPreview(screenKey.video(row.id_video), row.url, row.file, seen);
+  return videoPreview({ videoKey: screenKey.video(row.id_video), url: row.url, file: row.file, seen });
 }
 
 /** A row's video preview on a line of its own, as answers and reading views show it. */

@@ -1,7 +1,7 @@
 import { type CategorieContentRow, isFilled, wholeNumber } from '../data/index.ts';
 import { getResources } from '../data/resources/index.ts';
 import { replaceChar } from '../shell/helpers/index.ts';
-import { type CategoryFill, detailPath } from './fill.ts';
+import { type CategoryFill, detailPath, type EntryPlace } from './fill.ts';
 import {
   entryFrame,
   FOLD,
@@ -92,7 +92,7 @@ function videos(row: CategorieContentRow): Markup {
     const url = textField(item, 'Url');
     const image = textField(item, 'Image');
     if (id === undefined || url === undefined || image === undefined) return [];
-    return [html`${videoPreview(screenKey.video(id), url, image, false)}<br />`];
+    return [html`${videoPreview({ videoKey: screenKey.video(id), url, file: image, seen: false })}<br />`];
   });
   if (previews.length === 0) return NOTHING;
   return html`<br /><div class="${ENTRY.subtitle}">${getResources('rsxVideo')}:</div>${previews}`;
@@ -138,7 +138,17 @@ function buttonColumns(row: CategorieContentRow, number: 1 | 2): ButtonColumns {
       };
 }
 
-function buttonSection(button: ButtonColumns, key: string, contentId: string, fill: CategoryFill): void {
+function buttonSection({
+  button,
+  key,
+  contentId,
+  fill,
+}: {
+  button: ButtonColumns;
+  key: string;
+  contentId: string;
+  fill: CategoryFill;
+}): void {
   if (sectionExists(key)) return;
   createNewSections({
     key,
@@ -165,7 +175,7 @@ function buttons(row: CategorieContentRow, fill: CategoryFill, productContentId:
       action = outsideAction(button.url ?? '');
     } else if (isFilled(button.html)) {
       const key = screenKey.button(button.id ?? '');
-      buttonSection(button, key, `${productContentId}.${number}`, fill);
+      buttonSection({ button, key, contentId: `${productContentId}.${number}`, fill });
       action = showAction(key);
     } else if (button.article !== null && button.article !== undefined) {
       const key = articleSection(button.article);
@@ -186,22 +196,39 @@ function groupTitle(row: CategorieContentRow): Markup {
   return html`<div class="${ENTRY.title} ${LOOK.productTitle}"><span><b>${title(row.name_subcategory)}&nbsp;</b><wbr />${title(row.producer_subcategory)}</span>${image}</div>`;
 }
 
-function variantRow(detailKey: string, newContentId: string, heading: Markup, detailLine: string): Markup {
+function variantRow({
+  detailKey,
+  newContentId,
+  heading,
+  detailLine,
+}: {
+  detailKey: string;
+  newContentId: string;
+  heading: Markup;
+  detailLine: string;
+}): Markup {
   return html`${SEPARATOR}<div class="${LOOK.box} ${LOOK.variant}" ${showAction(detailKey, true)}><div class="${ENTRY.hidden} ${ENTRY.newContentId}">${newContentId}</div><span><span class="${ENTRY.variantTitle}">${heading}</span>${detailLine ? html`<span class="${LOOK.description}">${detailLine}</span>` : NOTHING}</span><span class="${ENTRY.arrowButton}">${icon('dalsi.svg')}</span></div>`;
 }
 
-function groupMarkup(
-  row: CategorieContentRow,
-  variantRows: readonly Markup[],
-  contentId: string,
-  starred: boolean,
-  detailKey: string,
-  newContentId: string,
-): Markup {
+function groupMarkup({
+  row,
+  variantRows,
+  contentId,
+  starred,
+  detailKey,
+  newContentId,
+}: {
+  row: CategorieContentRow;
+  variantRows: readonly Markup[];
+  contentId: string;
+  starred: boolean;
+  detailKey: string;
+  newContentId: string;
+}): Markup {
   const variants =
     variantRows.length >= 2
       ? html`${SEPARATOR}${toggleRow(getResources('rsxProductVariants'), getResources('rsxProductVariants_Hide'))}${foldedPart(html`${variantRows}`)}`
-      : variantRow(detailKey, newContentId, html`${getResources('rsxFAQ_Show')}`, '');
+      : variantRow({ detailKey, newContentId, heading: html`${getResources('rsxFAQ_Show')}`, detailLine: '' });
   return entryFrame({
     id: { value: contentId, classes: [ENTRY.contentId] },
     starred,
@@ -216,7 +243,7 @@ function groupMarkup(
  * position, and the product's detail section with its parameters, pictures,
  * videos and buttons. Pictures or videos that are no JSON list fail the category.
  */
-export function addProduct(row: CategorieContentRow, _index: number, fill: CategoryFill, layout: KindLayout): void {
+export function addProduct(row: CategorieContentRow, { fill, layout }: EntryPlace): void {
   if (!isFilled(row.name) || row.id_product === null) return;
   const detailKey = screenKey.detail(fill.category, row.id_product);
   const newContentId = `${fill.category}.${row.id_product}`;
@@ -247,9 +274,19 @@ export function addProduct(row: CategorieContentRow, _index: number, fill: Categ
       group = [];
       groups.set(position, group);
     }
-    group.push(variantRow(detailKey, newContentId, title(description), detailLine));
+    group.push(variantRow({ detailKey, newContentId, heading: title(description), detailLine }));
     const groupId = `${fill.category}.${row.id_subcategory ?? ''}`;
-    fill.held.hold(position, groupMarkup(row, group, groupId, fill.favourites.has(groupId), detailKey, newContentId));
+    fill.held.hold(
+      position,
+      groupMarkup({
+        row,
+        variantRows: group,
+        contentId: groupId,
+        starred: fill.favourites.has(groupId),
+        detailKey,
+        newContentId,
+      }),
+    );
   }
 
   // A detail section, once made, stays as it is; its lists were still read, as a broken one fails the category.

@@ -40,12 +40,17 @@ function sectionNameKey(name: string): string {
   return clearDiacritics(replaceChar(name).toLowerCase()).replace(/\s+/g, '');
 }
 
-function innerMarkup(
-  name: string | null | undefined,
-  content: Markup | null | undefined,
-  path: string | false | null | undefined,
-  iconName: string | null | undefined,
-): string {
+function innerMarkup({
+  name,
+  content,
+  path,
+  iconName,
+}: {
+  name: string | null | undefined;
+  content: Markup | null | undefined;
+  path: string | false | null | undefined;
+  iconName: string | null | undefined;
+}): string {
   const hasPath = path !== false && path !== null && path !== undefined;
   const pathLine = hasPath ? html`<div class="${ENTRY.pathLine} ${ENTRY.hidden}">${path}</div>` : '';
   if (content) return `${pathLine}${content.value}`;
@@ -92,7 +97,7 @@ export function createNewSections(section: NewSection): void {
   element.setAttribute(HELPERS.screenKeyAttribute, key);
   if (section.category) element.setAttribute(ENTRY.categoryAttribute, section.category);
   if (section.tile) element.setAttribute(ENTRY.tileAttribute, section.tile);
-  const markup = innerMarkup(name, section.content, section.path, section.icon);
+  const markup = innerMarkup({ name, content: section.content, path: section.path, iconName: section.icon });
   element.innerHTML = markup;
   screenIndex().set(key, element);
   const hasScripts = markup.includes('<script') && markup.includes('</script>');

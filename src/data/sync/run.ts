@@ -118,18 +118,21 @@ async function refreshCategory(categoryId: number, entryId: number, change: stri
   void rebuild('cacheImages');
 }
 
+/** What a push message asks to refresh: a change of one entry in one category. */
+export interface PushRefresh {
+  change?: string;
+  categoryId?: string | number;
+  entryId?: string | number;
+}
+
 /**
- * Entry point of both forms: with all four arguments filled, the refresh of one
- * category (from a push message); otherwise a full run. The new-content markers
- * are redrawn after either.
+ * Entry point of both forms: with a refresh whose change and ids are all
+ * filled, the refresh of one category (from a push message); otherwise a full
+ * run. The new-content markers are redrawn after either.
  */
-export async function getContentApp_full(
-  kindOfCall?: boolean,
-  change?: string,
-  categoryId?: string | number,
-  entryId?: string | number,
-): Promise<void> {
-  if ([kindOfCall, change, categoryId, entryId].every(isFilled)) {
+export async function getContentApp_full(refresh?: PushRefresh): Promise<void> {
+  const { change, categoryId, entryId } = refresh ?? {};
+  if (refresh && [change, categoryId, entryId].every(isFilled)) {
     // The ids come from a push message: only whole numbers may reach the request and the stored list.
     const category = wholeNumber(categoryId);
     const entry = wholeNumber(entryId);

@@ -93,7 +93,17 @@ function currentLook(): ChartLook {
   };
 }
 
-function drawInto(current: ChartRun, tile: HTMLElement, library: ChartLibrary, table: DataTable): void {
+function drawInto({
+  current,
+  tile,
+  library,
+  table,
+}: {
+  current: ChartRun;
+  tile: HTMLElement;
+  library: ChartLibrary;
+  table: DataTable;
+}): void {
   const option = productChartOptions(table, currentLook());
   clearTile(current, tile);
   tile.classList.add(CHART.full);
@@ -132,7 +142,7 @@ export async function drawProductChart(): Promise<void> {
     // The tile changed, or a later draw began, while the library loaded: that one stands.
     if (run !== current || current.writes !== ticket) return;
     current.loaded = true;
-    drawInto(current, tile, library, table);
+    drawInto({ current, tile, library, table });
   } catch (error) {
     logFailure('drawProductChart', error);
     if (run === current) showErrorText(current, tile);

@@ -38,7 +38,7 @@ function idField(data: Record<string, unknown>, name: string): Id {
 async function openNotified(categoryId: Id, entryId: Id): Promise<void> {
   showLoadingPage(true);
   try {
-    await getContentApp_full(true, 'add', categoryId, entryId);
+    await getContentApp_full({ change: 'add', categoryId, entryId });
   } finally {
     showLoadingPage(false);
   }
@@ -57,7 +57,7 @@ const refreshesByCategory = new Map<number, CategoryRefreshes>();
 async function refreshEntries(categoryId: number, entryIds: readonly number[]): Promise<void> {
   const [first, ...others] = entryIds;
   try {
-    await measured(PUSH_REFRESH_MEASURE, () => getContentApp_full(true, 'add', categoryId, first));
+    await measured(PUSH_REFRESH_MEASURE, () => getContentApp_full({ change: 'add', categoryId, entryId: first }));
     if (others.length === 0) return;
     for (const entryId of others) contentViews.get().newContentApp('add', `${categoryId}.${entryId}`);
     contentViews.get().newContentApp_notif();
@@ -78,7 +78,7 @@ function refreshNotified(categoryId: Id, entryId: Id): Promise<void> {
   const entry = wholeNumber(entryId);
   // Ids that are no whole numbers go the single way, which logs and drops them.
   if (category === undefined || entry === undefined) {
-    return measured(PUSH_REFRESH_MEASURE, () => getContentApp_full(true, 'add', categoryId, entryId));
+    return measured(PUSH_REFRESH_MEASURE, () => getContentApp_full({ change: 'add', categoryId, entryId }));
   }
   let refreshes = refreshesByCategory.get(category);
   if (!refreshes) {

@@ -52,13 +52,7 @@ interface Targets {
  * one's, and for a row in a first-level block, around that entry's last
  * sub-title reading as the row's.
  */
-function targetsOf(
-  screen: Element | null,
-  mainTitle: Element | null,
-  rowBlock: Element | null,
-  titleBlock: Element | null,
-  rowTitle: Element | null,
-): Targets {
+function targetsOf({ screen, mainTitle, rowBlock, titleBlock, rowTitle }: FoundResult): Targets {
   const none: Targets = { secondLevel: null, firstLevel: null };
   if (!titleBlock || !mainTitle || !screen) return none;
   const entry = lastEntryTitled(screenModel(screen), readText(mainTitle));
@@ -82,29 +76,34 @@ function targetsOf(
   return { secondLevel, firstLevel };
 }
 
+/** A found result: its screen and the elements around the match. */
+export interface FoundResult {
+  screenKey: string;
+  /** The title shown in the result row, and the path under it. */
+  title: string;
+  path: string;
+  /** The entry's main title, or null. */
+  mainTitle: Element | null;
+  /** The first-level block around the matched row, or null. */
+  rowBlock: Element | null;
+  /** The second-level block around the matched title, or null. */
+  titleBlock: Element | null;
+  /** The matched row's own title, or null. */
+  rowTitle: Element | null;
+  /** The screen of that key, when the caller holds it already. */
+  screen?: Element | null;
+}
+
 /**
  * Records result number n (the count of results recorded so far) and gives
  * its row for the list: the title, the path under it and an arrow.
- *
- * @param mainTitle the entry's main title, or null
- * @param rowBlock the first-level block around the matched row, or null
- * @param titleBlock the second-level block around the matched title, or null
- * @param rowTitle the matched row's own title, or null
- * @param screen the screen of that key, when the caller holds it already
  */
-export function searchShowRequest(
-  screenKey: string,
-  title: string,
-  path: string,
-  mainTitle: Element | null,
-  rowBlock: Element | null,
-  titleBlock: Element | null,
-  rowTitle: Element | null,
-  screen: Element | null = findScreen(screenKey),
-): string {
+export function searchShowRequest(found: FoundResult): string {
+  const { screenKey, title, path, mainTitle, rowTitle } = found;
+  const screen = found.screen === undefined ? findScreen(screenKey) : found.screen;
   const n = resultScreens.length;
   const scrollTitle = rowTitle ? titleText(rowTitle) : mainTitle ? titleText(mainTitle) : '';
-  const targets = targetsOf(screen, mainTitle, rowBlock, titleBlock, rowTitle);
+  const targets = targetsOf({ ...found, screen });
   resultScreens.push(screenKey);
   title_scroll.push(scrollTitle === '' ? null : scrollTitle);
   activateSubMenu2.push(targets.secondLevel);

@@ -36,30 +36,39 @@ function record(match: SearchMatch): string {
   const path = pathOf(model);
   const mainTitle = entry.mainTitle;
   if (row?.title) {
-    return searchShowRequest(
+    return searchShowRequest({
       screenKey,
-      titleText(row.title, model),
+      title: titleText(row.title, model),
       path,
       mainTitle,
-      blockAround(row.element, MARKUP.firstLevelBlock, screen),
-      blockAround(row.title, MARKUP.secondLevelBlock, screen),
-      row.title,
+      rowBlock: blockAround(row.element, MARKUP.firstLevelBlock, screen),
+      titleBlock: blockAround(row.title, MARKUP.secondLevelBlock, screen),
+      rowTitle: row.title,
       screen,
-    );
+    });
   }
   if (mainTitle) {
-    return searchShowRequest(
+    return searchShowRequest({
       screenKey,
-      titleText(mainTitle, model),
+      title: titleText(mainTitle, model),
       path,
       mainTitle,
-      null,
-      blockAround(mainTitle, MARKUP.secondLevelBlock, screen),
-      null,
+      rowBlock: null,
+      titleBlock: blockAround(mainTitle, MARKUP.secondLevelBlock, screen),
+      rowTitle: null,
       screen,
-    );
+    });
   }
-  return searchShowRequest(screenKey, path, path, null, null, null, null, screen);
+  return searchShowRequest({
+    screenKey,
+    title: path,
+    path,
+    mainTitle: null,
+    rowBlock: null,
+    titleBlock: null,
+    rowTitle: null,
+    screen,
+  });
 }
 
 /**
