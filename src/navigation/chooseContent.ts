@@ -1,4 +1,4 @@
-import { findScreen, initWaypointAnim } from '../shell/helpers/index.ts';
+import { findScreen, initWaypointAnim, pageState } from '../shell/helpers/index.ts';
 import { type BackAction, state } from '../shell/state.ts';
 import { isAsideMenuClosing, isAsideMenuOpen, ToggleAsideMenu } from './asideMenu.ts';
 import { exitFromApp } from './exit.ts';
@@ -15,14 +15,18 @@ const SWITCH_DELAY_BEHIND_MENU_MS = 1;
 const FADE_MS = 100;
 const FADED_OPACITY = 0.8;
 
-/** Numbers the calls, so that a switch never undoes the one of a later call. */
-let calls = 0;
-let lastSwitched = 0;
-/** The screen the last switch showed: only switches show screens, so the page is read only before the first. */
-let switchedTo: HTMLElement | null = null;
+interface Local {
+  /** Numbers the calls, so that a switch never undoes the one of a later call. */
+  calls: number;
+  lastSwitched: number;
+  /** The screen the last switch showed: only switches show screens, so the page is read only before the first. */
+  switchedTo: HTMLElement | null;
+}
+
+const local = pageState((): Local => ({ calls: 0, lastSwitched: 0, switchedTo: null }));
 
 function screensOnView(): HTMLElement[] {
-  return switchedTo?.isConnected ? [switchedTo] : shownScreens();
+  return local.switchedTo?.isConnected ? [local.switchedTo] : shownScreens();
 }
 
 function fade({
@@ -91,7 +95,7 @@ function switchScreen({
     return;
   }
   const visibleAtStart = screensOnView();
-  const call = ++calls;
+  const call = ++local.calls;
   const fading = fade({ element: current, from: 1, to: FADED_OPACITY, fill: 'forwards' });
   // Both fades start now: behind the sliding menu the target is put in place while it still brightens.
   fade({ element: target, from: FADED_OPACITY, to: 1 });
@@ -101,12 +105,12 @@ function switchScreen({
   fading?.finished.catch(() => undefined);
   setTimeout(() => {
     fading?.cancel();
-    if (call < lastSwitched) return;
-    lastSwitched = call;
+    if (call < local.lastSwitched) return;
+    local.lastSwitched = call;
     for (const screen of visibleAtStart) screen.classList.add(NAV.screenHidden);
     findScreen(state.myPositionApp)?.classList.add(NAV.screenHidden);
     target.classList.remove(NAV.screenHidden);
-    switchedTo = target;
+    local.switchedTo = target;
     scrollToTop(isBack ? storedScroll(target) : 0);
 
     state.myPositionApp = screenKey;
@@ -135,7 +139,7 @@ export function runBackAction(action: BackAction = state.backAction): void {
 export function reloadCurrentScreen(): void {
   if (state.myPositionApp === HOME_SCREEN) return;
   // A switch still on its way shows its screen as it is now; showing the one it leaves would undo the user's tap.
-  if (calls > lastSwitched) return;
+  if (local.calls > local.lastSwitched) return;
   // The content changed behind the aside menu: the user who opened it keeps it.
   switchScreen({ screenKey: state.myPositionApp, closeMenu: false });
   Object.assign(state, correctAfterReload(state));

@@ -1,3 +1,5 @@
+import { pageState } from '../shell/helpers/index.ts';
+
 // Height animations of foldable parts. A fold started while the opposite one
 // still runs takes over: the earlier clean-up is cancelled, so it cannot hide
 // or unfix an element that is meanwhile moving the other way. The element's
@@ -25,10 +27,14 @@ interface Fold {
   own: Map<string, string>;
 }
 
-const running = new WeakMap<HTMLElement, Fold>();
+interface Local {
+  running: WeakMap<HTMLElement, Fold>;
+}
+
+const local = pageState((): Local => ({ running: new WeakMap<HTMLElement, Fold>() }));
 
 function ownValues(element: HTMLElement): Map<string, string> {
-  const fold = running.get(element);
+  const fold = local.running.get(element);
   if (fold) return fold.own;
   return new Map(FIXED_PROPERTIES.map((property) => [property, element.style.getPropertyValue(property)]));
 }
@@ -54,13 +60,13 @@ function settle({
   duration: number;
   cleanUp: () => void;
 }) {
-  const previous = running.get(element);
+  const previous = local.running.get(element);
   if (previous) clearTimeout(previous.timer);
   const timer = setTimeout(() => {
-    running.delete(element);
+    local.running.delete(element);
     cleanUp();
   }, duration);
-  running.set(element, { direction, timer, own });
+  local.running.set(element, { direction, timer, own });
 }
 
 function transitionOver(element: HTMLElement, duration: number): void {
@@ -112,7 +118,7 @@ export function openMenu(element: HTMLElement, duration: number): void {
 
 /** Unfolds a hidden or folding element, folds any other. */
 export function toggleMenu(element: HTMLElement, duration: number): void {
-  const folding = running.get(element)?.direction === 'close';
+  const folding = local.running.get(element)?.direction === 'close';
   if (folding || getComputedStyle(element).display === 'none') openMenu(element, duration);
   else closeMenu(element, duration);
 }

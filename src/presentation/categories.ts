@@ -1,23 +1,27 @@
 import { type CategoryRow, dbSelectCatg } from '../data/database/index.ts';
 import { getResources } from '../data/resources/index.ts';
-import { logFailure } from '../shell/helpers/index.ts';
+import { logFailure, pageState } from '../shell/helpers/index.ts';
 import { icon, SEPARATOR, showAction } from './frame.ts';
 import { html, type Markup, title } from './html.ts';
 import { byKind, PositionedList, rowPosition } from './positions.ts';
 import { categoryCode, ENTRY, KIND_LAYOUTS, type KindLayout, LOOK } from './schema.ts';
 import { collectSections, createNewSections } from './sections.ts';
 
-let categoryIds: number[] = [];
-let categoryNames: string[] = [];
+interface Local {
+  categoryIds: number[];
+  categoryNames: string[];
+}
+
+const local = pageState((): Local => ({ categoryIds: [], categoryNames: [] }));
 
 /** Ids of the categories handled by the last createCategories: kind after kind, within a kind in stored order. */
 export function allCategoriesApp_id(): readonly number[] {
-  return categoryIds;
+  return local.categoryIds;
 }
 
 /** The names of those categories as shown, at the same places. */
 export function allCategoriesApp(): readonly string[] {
-  return categoryNames;
+  return local.categoryNames;
 }
 
 interface MenuEntries {
@@ -91,8 +95,8 @@ function fillMenus({
 export async function createCategories(): Promise<void> {
   const ids: number[] = [];
   const names: string[] = [];
-  categoryIds = ids;
-  categoryNames = names;
+  local.categoryIds = ids;
+  local.categoryNames = names;
   const kinds = byKind(await dbSelectCatg('categories'));
   for (const layout of KIND_LAYOUTS) {
     try {

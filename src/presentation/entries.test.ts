@@ -3,6 +3,7 @@ import { closeDatabase, dbReplaceData } from '../data/database/index.ts';
 import { contentFileUrl } from '../data/index.ts';
 import { screenActions } from '../navigation/index.ts';
 import { getPlatform, setPlatform } from '../platform/index.ts';
+import { resetPageState } from '../shell/helpers/index.ts';
 import { entryActions } from './actions.ts';
 import { bindContentControls } from './controls.ts';
 import {
@@ -45,8 +46,9 @@ function tap(element: Element): boolean {
 }
 
 afterEach(async () => {
-  entryActions.reset();
+  // What the test provided (the fake video player, the entry operations) ends with it.
   await closeDatabase();
+  resetPageState();
 });
 
 describe('video entries', () => {

@@ -31,7 +31,7 @@ const PARAMETERS = [
 const NEWS = kindLayout('article') as KindLayout;
 const NEWS_ENTRY_PREFIX = categoryCode.listEntry(NEWS.number, '');
 
-/** The variant rows of each product line group, by the group's position, while a category is filled. */
+/** The variant rows of each product line group, by the group's position, while a category is filled; it ends with its fill. */
 const groupsOfFill = new WeakMap<CategoryFill, Map<number, Markup[]>>();
 
 function groupsOf(fill: CategoryFill): Map<number, Markup[]> {

@@ -3,6 +3,7 @@ import {
   clearDiacritics,
   HELPERS,
   nodeScriptReplace,
+  pageState,
   replaceChar,
   resetScreenIndex,
   screenIndex,
@@ -11,15 +12,19 @@ import { icon } from './frame.ts';
 import { html, type Markup, title } from './html.ts';
 import { ENTRY, LOOK } from './schema.ts';
 
-/** Sections created while a batch is open, not yet in the page. */
-let batch: DocumentFragment | null = null;
-let batchScripts: Element[] = [];
+interface Local {
+  /** Sections created while a batch is open, not yet in the page. */
+  batch: DocumentFragment | null;
+  batchScripts: Element[];
+}
+
+const local = pageState((): Local => ({ batch: null, batchScripts: [] }));
 
 /** Forgets the screens read so far; for pages whose markup is replaced as a whole, as tests do. */
 export const resetSectionIndex = resetScreenIndex;
 
 function inPage(screen: Element): boolean {
-  return screen.isConnected || screen.parentNode === batch;
+  return screen.isConnected || screen.parentNode === local.batch;
 }
 
 /**
@@ -101,9 +106,9 @@ export function createNewSections(section: NewSection): void {
   element.innerHTML = markup;
   screenIndex().set(key, element);
   const hasScripts = markup.includes('<script') && markup.includes('</script>');
-  if (batch) {
-    batch.append(element);
-    if (hasScripts) batchScripts.push(element);
+  if (local.batch) {
+    local.batch.append(element);
+    if (hasScripts) local.batchScripts.push(element);
     return;
   }
   document.body.append(element);
@@ -116,16 +121,16 @@ export function createNewSections(section: NewSection): void {
  * thousands. Nested calls join the open batch.
  */
 export function collectSections<T>(build: () => T): T {
-  if (batch) return build();
-  batch = document.createDocumentFragment();
-  batchScripts = [];
+  if (local.batch) return build();
+  local.batch = document.createDocumentFragment();
+  local.batchScripts = [];
   try {
     return build();
   } finally {
-    const fragment = batch;
-    const withScripts = batchScripts;
-    batch = null;
-    batchScripts = [];
+    const fragment = local.batch;
+    const withScripts = local.batchScripts;
+    local.batch = null;
+    local.batchScripts = [];
     document.body.append(fragment);
     for (const element of withScripts) nodeScriptReplace(element);
   }

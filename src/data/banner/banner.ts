@@ -3,6 +3,7 @@ import {
   formatDate_any,
   logFailure,
   nodeScriptReplace,
+  pageState,
   replaceLink,
   type Slots,
   slots,
@@ -18,11 +19,15 @@ export const bannerSlider: Slots<{ start(): void }> = slots({
   start: () => console.debug('No slider is wired for the home screen; the banner strip stands still'),
 });
 
-let replyHandled: Promise<void> = Promise.resolve();
+interface Local {
+  replyHandled: Promise<void>;
+}
+
+const local = pageState((): Local => ({ replyHandled: Promise.resolve() }));
 
 /** Settles when the reply of the latest banner request has been shown and stored (at once when none is waiting). */
 export function whenBannerReplyHandled(): Promise<void> {
-  return replyHandled;
+  return local.replyHandled;
 }
 
 /** The banner block: one slide per banner inside the slider, with a row of bullets. */
@@ -105,7 +110,7 @@ export async function getBannerHomepage_full(): Promise<void> {
       ['currency', state.currency],
     ]);
     const handled = handleReply(url).catch((error: unknown) => logFailure('getBannerHomepage_full', error));
-    replyHandled = Promise.all([replyHandled, handled]).then(() => undefined);
+    local.replyHandled = Promise.all([local.replyHandled, handled]).then(() => undefined);
     return;
   }
   const rows = await dbSelectBannerHomepage('bannerHomepage');

@@ -1,4 +1,4 @@
-import { formatDate, logFailure } from '../../shell/helpers/index.ts';
+import { formatDate, logFailure, pageState, renew } from '../../shell/helpers/index.ts';
 import { SHELL } from '../../shell/schema.ts';
 import { state } from '../../shell/state.ts';
 import { readKey, writeKey } from '../../shell/storage/index.ts';
@@ -16,13 +16,14 @@ interface SyncState {
   lockTimer: ReturnType<typeof setTimeout> | undefined;
 }
 
-const syncState: SyncState = { enableGetContentApp: true, lockTimer: undefined };
+const syncState = pageState(
+  (): SyncState => ({ enableGetContentApp: true, lockTimer: undefined }),
+  ({ lockTimer }) => clearTimeout(lockTimer),
+);
 
 /** Back to a fresh page: unlocked, no timer. */
 export function resetContentSync(): void {
-  clearTimeout(syncState.lockTimer);
-  syncState.enableGetContentApp = true;
-  syncState.lockTimer = undefined;
+  renew(syncState);
 }
 
 /** The done marker that a tapped notification waits on: "0" while a full run goes on, "1" after it. */

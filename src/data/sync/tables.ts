@@ -1,5 +1,5 @@
 import { getPlatform } from '../../platform/index.ts';
-import { logFailure } from '../../shell/helpers/index.ts';
+import { logFailure, pageState } from '../../shell/helpers/index.ts';
 import { measured } from '../../shell/marks.ts';
 import { dbReplaceData, wholeNumber } from '../database/index.ts';
 import { contentViews } from '../views.ts';
@@ -46,12 +46,16 @@ function menuCategoryIds(): readonly number[] {
 export function getCategorieContent(categoryIds?: readonly number[]): Promise<boolean> {
   // One fetch and write after another: overlapping refreshes (a burst of push
   // messages, one during a full run) must not let an older reply overwrite a newer one.
-  const next = contentWrites.then(() => fetchCategorieContent(categoryIds));
-  contentWrites = next.catch(() => undefined);
+  const next = local.contentWrites.then(() => fetchCategorieContent(categoryIds));
+  local.contentWrites = next.catch(() => undefined);
   return next;
 }
 
-let contentWrites: Promise<unknown> = Promise.resolve();
+interface Local {
+  contentWrites: Promise<unknown>;
+}
+
+const local = pageState((): Local => ({ contentWrites: Promise.resolve() }));
 
 async function fetchCategorieContent(categoryIds?: readonly number[]): Promise<boolean> {
   if (!isOnline()) return false;

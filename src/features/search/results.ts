@@ -1,5 +1,5 @@
 import { ENTRY, LOOK } from '../../presentation/schema.ts';
-import { escapeHtml, findScreen, getParent, replaceChar } from '../../shell/helpers/index.ts';
+import { escapeHtml, findScreen, getParent, pageState, renew, replaceChar } from '../../shell/helpers/index.ts';
 import { MARKUP, SEARCH } from './schema.ts';
 import { readText } from './text.ts';
 import { lastEntryTitled, type ScreenModel, screenModel, titleTextIn } from './textModel.ts';
@@ -13,23 +13,30 @@ export const activateSubMenu2: (HTMLElement | null)[] = [];
 /** For each result number: the activator of the first-level block to unfold, or null. */
 export const activateSubMenu: (HTMLElement | null)[] = [];
 
-/** Titles read during one search: a result's title is read for its row and again as the one to scroll to. */
-let titleTexts = new WeakMap<Element, string>();
+interface Local {
+  /** Titles read during one search: a result's title is read for its row and again as the one to scroll to. */
+  titleTexts: WeakMap<Element, string>;
+}
+
+const local = pageState((): Local => ({ titleTexts: new WeakMap<Element, string>() }), forgetResultLists);
+
+function forgetResultLists(): void {
+  for (const list of [resultScreens, title_scroll, activateSubMenu2, activateSubMenu]) list.length = 0;
+}
 
 /** The title's text as it reads on screen, read once per search, or once per model of its screen when given. */
 export function titleText(title: Element, model?: ScreenModel): string {
-  let text = titleTexts.get(title);
+  let text = local.titleTexts.get(title);
   if (text === undefined) {
     text = model ? titleTextIn(model, title) : readText(title);
-    titleTexts.set(title, text);
+    local.titleTexts.set(title, text);
   }
   return text;
 }
 
 /** Forgets the results of the search before. */
 export function resetResults(): void {
-  for (const list of [resultScreens, title_scroll, activateSubMenu2, activateSubMenu]) list.length = 0;
-  titleTexts = new WeakMap();
+  renew(local);
 }
 
 /** Text read from the page, as markup: escaped, with the trademark typography. */

@@ -1,7 +1,7 @@
 import { getResources } from '../../data/resources/index.ts';
 import { icon } from '../../presentation/frame.ts';
 import { LOOK } from '../../presentation/schema.ts';
-import { escapeHtml, getParent, logFailure } from '../../shell/helpers/index.ts';
+import { escapeHtml, getParent, logFailure, pageState } from '../../shell/helpers/index.ts';
 import { measured } from '../../shell/marks.ts';
 import { findMatches, type SearchMatch } from './matcher.ts';
 import { resetResults, searchShowRequest, titleText } from './results.ts';
@@ -10,8 +10,12 @@ import { normalise } from './text.ts';
 import { pathOf } from './textModel.ts';
 import { stopWarmUp } from './warmUp.ts';
 
-/** The search waiting for its delay to pass; at most one. */
-let timer_Search: ReturnType<typeof setTimeout> | undefined;
+interface Local {
+  /** The search waiting for its delay to pass; at most one. */
+  timer_Search: ReturnType<typeof setTimeout> | undefined;
+}
+
+const local = pageState((): Local => ({ timer_Search: undefined }), cancelSearch);
 
 const LOADING_BOX = icon('loading.gif', LOOK.loading, 'eager').value;
 
@@ -109,14 +113,14 @@ export function search(): void {
     return;
   }
   if (list) list.innerHTML = LOADING_BOX;
-  timer_Search = setTimeout(() => {
-    timer_Search = undefined;
+  local.timer_Search = setTimeout(() => {
+    local.timer_Search = undefined;
     void measured('search:run', () => runSearch(text));
   }, SEARCH_DELAY_MS);
 }
 
 /** Drops a search that is still waiting. */
 export function cancelSearch(): void {
-  if (timer_Search !== undefined) clearTimeout(timer_Search);
-  timer_Search = undefined;
+  if (local.timer_Search !== undefined) clearTimeout(local.timer_Search);
+  local.timer_Search = undefined;
 }

@@ -1,7 +1,10 @@
 /**
  * The one way a lower layer calls up into a higher one: the higher layer
- * provides its operations and gets back the undo of what it provided.
+ * provides its operations and gets back the undo of what it provided. What
+ * is provided lasts for the page: a fresh page starts from the defaults.
  */
+
+import { pageState, renew } from './pageState.ts';
 
 /** Takes back what one `provide` put in place; a second call does nothing. */
 export type Undo = () => void;
@@ -33,45 +36,39 @@ function once(run: () => void): Undo {
  * still in place that has it, or with its default.
  */
 export function slots<T extends object>(defaults: T): Slots<T> {
-  let parts: Partial<T>[] = [];
-  let current: T = { ...defaults };
+  const local = pageState(() => ({ parts: [] as Partial<T>[], current: { ...defaults } as T }));
   const recompute = () => {
-    current = Object.assign({ ...defaults }, ...parts);
+    local.current = Object.assign({ ...defaults }, ...local.parts);
   };
   return {
-    get: () => current,
+    get: () => local.current,
     provide(part) {
       const own = Object.fromEntries(Object.entries(part).filter(([, value]) => value !== undefined)) as Partial<T>;
-      parts.push(own);
+      local.parts = [...local.parts, own];
       recompute();
       return once(() => {
-        parts = parts.filter((candidate) => candidate !== own);
+        local.parts = local.parts.filter((candidate) => candidate !== own);
         recompute();
       });
     },
-    reset() {
-      parts = [];
-      recompute();
-    },
+    reset: () => renew(local),
   };
 }
 
 /** Entries that all apply, in the order provided (screen hooks, say). */
 export function list<T>(): Registry<readonly T[], T> {
-  let entries: { entry: T }[] = [];
+  // Wrapped, so that the same entry provided twice is also taken back one at a time.
+  const local = pageState(() => ({ entries: [] as { entry: T }[] }));
   return {
-    get: () => entries.map(({ entry }) => entry),
+    get: () => local.entries.map(({ entry }) => entry),
     provide(entry) {
-      // Wrapped, so that the same entry provided twice is also taken back one at a time.
       const own = { entry };
-      entries = [...entries, own];
+      local.entries = [...local.entries, own];
       return once(() => {
-        entries = entries.filter((candidate) => candidate !== own);
+        local.entries = local.entries.filter((candidate) => candidate !== own);
       });
     },
-    reset() {
-      entries = [];
-    },
+    reset: () => renew(local),
   };
 }
 
@@ -84,18 +81,22 @@ export function undoAll(undos: readonly Undo[]): Undo {
 
 /**
  * A start that returns its undo, made safe to call again: a second start
- * first takes back the first, so nothing is ever bound twice.
+ * first takes back the first, so nothing is ever bound twice. A fresh page
+ * takes back what is still started.
  */
 export function restartable(start: () => Undo): () => Undo {
-  let running: Undo | undefined;
+  const local = pageState(
+    (): { running: Undo | undefined } => ({ running: undefined }),
+    ({ running }) => running?.(),
+  );
   return () => {
-    running?.();
+    local.running?.();
     const undo = start();
     const own = once(() => {
-      if (running === own) running = undefined;
+      if (local.running === own) local.running = undefined;
       undo();
     });
-    running = own;
+    local.running = own;
     return own;
   };
 }
