@@ -2,7 +2,7 @@ import { formatDate, logFailure } from '../../shell/helpers/index.ts';
 import { SHELL } from '../../shell/schema.ts';
 import { state } from '../../shell/state.ts';
 import { readKey, writeKey } from '../../shell/storage/index.ts';
-import { dbHasRows, isFilled, type TableName, wholeNumber } from '../database/index.ts';
+import { dbChangedReplaces, dbHasRows, isFilled, type TableName, wholeNumber } from '../database/index.ts';
 import { type ContentViews, views } from '../views.ts';
 import { type ChangeDates, getChangeDate } from './requests.ts';
 import { shouldFetch } from './stamp.ts';
@@ -72,13 +72,17 @@ const TABLE_STEPS: readonly TableStep[] = [
   },
 ];
 
+/** What a full run did: refused by the lock, or ran and fetched everything it should (complete) and changed stored rows. */
+export type FullRunOutcome = { ran: false } | { ran: true; complete: boolean; changed: boolean };
+
 /**
  * The full run: fetches what changed (or what is stored, which is always
  * renewed), rebuilds every screen from the tables and stores a new stamp when
  * nothing it should have fetched was missed.
  */
-export async function getContentApp(): Promise<void> {
-  if (!syncState.enableGetContentApp) return;
+export async function getContentApp(): Promise<FullRunOutcome> {
+  if (!syncState.enableGetContentApp) return { ran: false };
+  const replacesBefore = dbChangedReplaces();
   const stamp = readKey('lastDateGetContentApp');
   syncState.enableGetContentApp = false;
   setDoneMarker('0');
@@ -104,6 +108,7 @@ export async function getContentApp(): Promise<void> {
   if (complete) writeKey('lastDateGetContentApp', formatDate());
   setDoneMarker('1');
   await rebuild('initSubMenu');
+  return { ran: true, complete, changed: dbChangedReplaces() !== replacesBefore };
 }
 
 /** The refresh of one category that a push message names; its entry is marked new. */
@@ -120,15 +125,16 @@ async function refreshCategory(categoryId: number, entryId: number, change: stri
 
 /**
  * Entry point of both forms: with all four arguments filled, the refresh of one
- * category (from a push message); otherwise a full run. The new-content markers
- * are redrawn after either.
+ * category (from a push message); otherwise a full run, whose outcome it
+ * gives. The new-content markers are redrawn after either.
  */
 export async function getContentApp_full(
   kindOfCall?: boolean,
   change?: string,
   categoryId?: string | number,
   entryId?: string | number,
-): Promise<void> {
+): Promise<FullRunOutcome | undefined> {
+  let outcome: FullRunOutcome | undefined;
   if ([kindOfCall, change, categoryId, entryId].every(isFilled)) {
     // The ids come from a push message: only whole numbers may reach the request and the stored list.
     const category = wholeNumber(categoryId);
@@ -139,7 +145,8 @@ export async function getContentApp_full(
       await refreshCategory(category, entry, String(change));
     }
   } else {
-    await getContentApp();
+    outcome = await getContentApp();
   }
   await rebuild('newContentApp_notif');
+  return outcome;
 }

@@ -59,7 +59,7 @@ async function refreshEntries(categoryId: number, entryIds: readonly number[]): 
   try {
     await measured(PUSH_REFRESH_MEASURE, () => getContentApp_full(true, 'add', categoryId, first));
     if (others.length === 0) return;
-    for (const entryId of others) views.newContentApp('add', `${categoryId}.${entryId}`);
+    for (const entryId of others) await views.newContentApp('add', `${categoryId}.${entryId}`);
     views.newContentApp_notif();
   } catch (error) {
     logFailure('refreshNotified', error);
@@ -78,7 +78,10 @@ function refreshNotified(categoryId: Id, entryId: Id): Promise<void> {
   const entry = wholeNumber(entryId);
   // Ids that are no whole numbers go the single way, which logs and drops them.
   if (category === undefined || entry === undefined) {
-    return measured(PUSH_REFRESH_MEASURE, () => getContentApp_full(true, 'add', categoryId, entryId));
+    return measured(
+      PUSH_REFRESH_MEASURE,
+      async () => void (await getContentApp_full(true, 'add', categoryId, entryId)),
+    );
   }
   let refreshes = refreshesByCategory.get(category);
   if (!refreshes) {
