@@ -8,7 +8,7 @@ import { type PartnerRecord, setLanguage, state } from '../shell/state.ts';
 import { readKey, writeKey } from '../shell/storage/index.ts';
 import { applyTestingMode } from '../shell/testingMode.ts';
 import { afterReveal } from './afterReveal.ts';
-import { onOffline, onOnline } from './connectivity.ts';
+import { onOffline, onOnline, refreshOfflineAlert } from './connectivity.ts';
 import { startupSequence } from './sequence.ts';
 
 function fillPartnerInputs(record: PartnerRecord): void {
@@ -81,4 +81,6 @@ export function onLoad(): void {
   const { lifecycle } = getPlatform();
   lifecycle.addListener('offline', onOffline);
   lifecycle.addListener('online', onOnline);
+  // An alert shown before the language's texts came in is written again in them.
+  afterReveal(refreshOfflineAlert);
 }
