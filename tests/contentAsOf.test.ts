@@ -24,7 +24,12 @@ function yesterdayStamp(): string {
 
 describe('offline alert with the time of the content', () => {
   it.each([
-    { locale: 'cs-CZ', offline: 'Nejste připojeni k internetu', asOf: 'Stav obsahu: dnes, ', yesterday: 'včera, 09:30' },
+    {
+      locale: 'cs-CZ',
+      offline: 'Nejste připojeni k internetu',
+      asOf: 'Stav obsahu: dnes, ',
+      yesterday: 'včera, 09:30',
+    },
     {
       locale: 'de-DE',
       offline: 'Sie sind nicht mit dem Internet verbunden',

@@ -1,6 +1,7 @@
 import { initChart } from './chart/index.ts';
 import { initFavourites } from './favourites/index.ts';
 import { initMarkers } from './markers/index.ts';
+import { initPullRefresh } from './pullRefresh/index.ts';
 import { initPush } from './push/index.ts';
 import { initSearch } from './search/index.ts';
 import { initSettings } from './settings/index.ts';
@@ -21,6 +22,7 @@ export function initFeatures(): () => void {
     initSharing(),
     initChart(),
     initSettings(),
+    initPullRefresh(),
   ];
   teardown = () => {
     for (const unbind of unbinds.reverse()) unbind();

@@ -8,7 +8,11 @@ import { CONTENT_AS_OF } from './schema.ts';
 export function contentAsOfText(now: Date = new Date()): string {
   const when = lastCompleteSync(now);
   if (!when) return getResources(CONTENT_AS_OF.texts.never);
-  return fillAsOf(getResources(CONTENT_AS_OF.texts.asOf), CONTENT_AS_OF.timePlaceholder, formatAsOf(when, now, state.lang));
+  return fillAsOf(
+    getResources(CONTENT_AS_OF.texts.asOf),
+    CONTENT_AS_OF.timePlaceholder,
+    formatAsOf(when, now, state.lang),
+  );
 }
 
 /** Writes the line into the connection alert; called whenever the alert is shown, so that "today" stays true. */

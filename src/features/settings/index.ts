@@ -1,5 +1,6 @@
 import { PARTNER_INPUTS } from '../../shell/schema.ts';
 import { confirmChanges } from './confirm.ts';
+import { bindLanguageNote } from './languageNote.ts';
 import { incStorage, incTesting, storageClear, switchVersionApp } from './operator.ts';
 import { checkPartner, forgetSettledPartnerNumber, settledPartnerNumber } from './partner.ts';
 import { cancelRestart } from './restart.ts';
@@ -67,7 +68,9 @@ export function initSettings(): () => void {
     [byClass(SETTINGS.switchVersionIcon), 'click', () => void switchVersionApp()],
     [byClass(SETTINGS.storageClearIcon), 'click', () => void storageClear()],
   ]);
+  const unbindNote = bindLanguageNote();
   return () => {
+    unbindNote();
     unbindEvents();
     incTesting.reset();
     incStorage.reset();
