@@ -1,3 +1,4 @@
+import { cancelPushedEntry } from './inView.ts';
 import { removePushHandlers } from './topics.ts';
 
 export { actionClickNotification, actionClickNotification_2 } from './open.ts';
@@ -10,6 +11,7 @@ export function initPush(): () => void {
   teardown?.();
   teardown = () => {
     removePushHandlers();
+    cancelPushedEntry();
     teardown = undefined;
   };
   return teardown;

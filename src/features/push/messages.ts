@@ -42,7 +42,7 @@ async function openNotified(categoryId: Id, entryId: Id): Promise<void> {
   } finally {
     showLoadingPage(false);
   }
-  await actionClickNotification(categoryId);
+  await actionClickNotification(categoryId, entryId);
 }
 
 /** The foreground refreshes of one category: the one under way, and the one that the messages since then wait for. */
