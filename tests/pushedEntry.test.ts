@@ -37,7 +37,10 @@ const refreshesDone = (page: Page) => page.evaluate(() => performance.getEntries
 /** Sends a foreground message for the article and waits until its refresh has ended. */
 async function deliverInForeground(page: Page, id: number): Promise<void> {
   const before = await refreshesDone(page);
-  await journey.post('/dev/push', { topic: 'android_cs', data: { wasTapped: false, id: String(id), id_category: '12' } });
+  await journey.post('/dev/push', {
+    topic: 'android_cs',
+    data: { wasTapped: false, id: String(id), id_category: '12' },
+  });
   await expect.poll(() => refreshesDone(page)).toBe(before + 1);
 }
 

@@ -95,6 +95,10 @@ export function initPullRefresh(): () => void {
   const onPointerUp = (event: PointerEvent) => {
     if (event.pointerType === 'mouse') finish(true);
   };
+  // A touch's own pointer is cancelled as soon as the browser pans: its touch events go on.
+  const onPointerCancel = (event: PointerEvent) => {
+    if (event.pointerType === 'mouse') cancel();
+  };
   const onClick = (event: MouseEvent) => {
     if (!swallowClick) return;
     swallowClick = false;
@@ -115,7 +119,7 @@ export function initPullRefresh(): () => void {
     [document, 'pointerdown', onPointerDown as EventListener, false],
     [document, 'pointermove', onPointerMove as EventListener, false],
     [document, 'pointerup', onPointerUp as EventListener, false],
-    [document, 'pointercancel', cancel, false],
+    [document, 'pointercancel', onPointerCancel as EventListener, false],
     [document, 'click', onClick as EventListener, true],
   ];
   for (const [target, type, listener, options] of bindings) target.addEventListener(type, listener, options);
