@@ -49,6 +49,30 @@ const newContent = async (page: Page) => JSON.parse((await readStorage(page)).ne
 const entryOf = (page: Page, id: number) =>
   shownScreen(page).locator('.frame', { has: page.locator('.js-new_content-id', { hasText: `12.${id}` }) });
 
+/**
+ * The highlighted entry's id and animation, read the moment the highlight comes (it lasts only a
+ * moment, and a busy machine may poll too late), and its top a frame later.
+ */
+function whenHighlighted(page: Page): Promise<{ id: string; animation: string; top: number }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ id: string; animation: string; top: number }>((resolve) => {
+        const observer = new MutationObserver(() => {
+          const entry = document.querySelector('.pushedEntry');
+          if (!entry) return;
+          observer.disconnect();
+          const id = entry.querySelector('.js-new_content-id')?.textContent ?? '';
+          const animation = getComputedStyle(entry).animationName;
+          // A jump without animation lands on the next frame.
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => resolve({ id, animation, top: entry.getBoundingClientRect().top })),
+          );
+        });
+        observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] });
+      }),
+  );
+}
+
 beforeEach(async () => {
   await journey.post('/dev/reset', {});
 });
@@ -99,10 +123,11 @@ describe('the entry of a tapped message', () => {
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
     expect(await page.locator('.pushedEntry').count()).toBe(0);
 
+    const highlighted = whenHighlighted(page);
     await journey.post('/dev/push', { topic: 'android_cs', data: { wasTapped: true, id: '9410', id_category: '12' } });
     await expectScreen(page, 'report_2');
     const entry = entryOf(page, 9410);
-    await expect.poll(() => entry.getAttribute('class')).toContain('pushedEntry');
+    expect((await highlighted).id).toBe('12.9410');
     await expect
       .poll(async () => {
         const box = await entry.boundingBox();
@@ -118,17 +143,40 @@ describe('the entry of a tapped message', () => {
     await context.close();
   });
 
+  it('a message in the foreground leaves a scrolled section where the user reads it', async () => {
+    const { context, page } = await newPhone(journey.browser);
+    const errors = collectPageErrors(page);
+    await startListening(page);
+    for (let id = 9601; id <= 9610; id += 1) await publishArticle(id);
+    await deliverInForeground(page, 9610);
+    await page.locator('.js-home-button[data-show="reporting"]').click();
+    await page.locator('.js-reports-categories [data-category="0_1_12"]').click();
+    await expectScreen(page, 'report_2');
+    await page.evaluate(() => window.scrollTo(0, 600));
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(600);
+
+    await publishArticle(9611);
+    await deliverInForeground(page, 9611);
+    await expect.poll(() => entryOf(page, 9611).count()).toBe(1);
+    // The screen is shown again with the new entry, still where it was read.
+    await page.waitForTimeout(300);
+    expect(await shownScreens(page)).toEqual(['report_2']);
+    expect(await page.evaluate(() => window.scrollY)).toBe(600);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('comes into view at once when the phone asks for reduced motion', async () => {
     const { context, page } = await newPhone(journey.browser);
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await startListening(page);
     for (let id = 9501; id <= 9510; id += 1) await publishArticle(id);
+    const highlighted = whenHighlighted(page);
     await journey.post('/dev/push', { topic: 'android_cs', data: { wasTapped: true, id: '9510', id_category: '12' } });
     await expectScreen(page, 'report_2');
-    const entry = entryOf(page, 9510);
-    await expect.poll(() => entry.getAttribute('class')).toContain('pushedEntry');
-    expect(await entry.evaluate((element) => getComputedStyle(element).animationName)).toBe('none');
-    const top = (await entry.boundingBox())?.y ?? -1;
+    const { id, animation, top } = await highlighted;
+    expect(id).toBe('12.9510');
+    expect(animation).toBe('none');
     expect(top).toBeGreaterThanOrEqual(65);
     expect(top).toBeLessThan(844);
     await context.close();

@@ -36,7 +36,6 @@ const contentIds: StorageCodec<string[]> = {
   format: (value) => JSON.stringify(value),
 };
 
-/** The JSON text "null" is a stored "no partner". */
 /** The seen record keeps no more than this many entries, the latest last. */
 export const SEEN_LIMIT = 1000;
 
@@ -73,6 +72,7 @@ const favouritesByLanguage: StorageCodec<Partial<Record<Lang, string[]>>> = {
   format: (value) => JSON.stringify(value),
 };
 
+/** The JSON text "null" is a stored "no partner". */
 const partner: StorageCodec<PartnerRecord | null> = {
   parse(raw) {
     const value = parseJson(raw);
