@@ -1,3 +1,4 @@
+import { restartable, undoAll } from '../shell/helpers/index.ts';
 import { initChart } from './chart/index.ts';
 import { initFavourites } from './favourites/index.ts';
 import { initMarkers } from './markers/index.ts';
@@ -8,12 +9,9 @@ import { initSettings } from './settings/index.ts';
 import { initSharing } from './sharing/index.ts';
 import { initVideo } from './video/index.ts';
 
-let teardown: (() => void) | undefined;
-
 /** Puts every feature of the main page in place; returns the unbind. A second call replaces the first. */
-export function initFeatures(): () => void {
-  teardown?.();
-  const unbinds = [
+export const initFeatures = restartable(() =>
+  undoAll([
     initMarkers(),
     initFavourites(),
     initSearch(),
@@ -23,10 +21,5 @@ export function initFeatures(): () => void {
     initChart(),
     initSettings(),
     initPullRefresh(),
-  ];
-  teardown = () => {
-    for (const unbind of unbinds.reverse()) unbind();
-    teardown = undefined;
-  };
-  return teardown;
-}
+  ]),
+);

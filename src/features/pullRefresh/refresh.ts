@@ -1,5 +1,5 @@
 import { cacheImages, getContentApp_full } from '../../data/index.ts';
-import { views } from '../../data/views.ts';
+import { contentViews } from '../../data/views.ts';
 import { HOME_SCREEN, smallAlert } from '../../navigation/index.ts';
 import { getPlatform } from '../../platform/index.ts';
 import { logFailure } from '../../shell/helpers/index.ts';
@@ -41,7 +41,7 @@ async function run(): Promise<void> {
       smallAlert(PULL.notices.upToDate);
     } else {
       // The screens were built anew: the one on view shows what it holds now.
-      if (state.myPositionApp !== HOME_SCREEN) views.showCurrentScreenAgain();
+      if (state.myPositionApp !== HOME_SCREEN) contentViews.get().showCurrentScreenAgain();
       void cacheImages();
     }
   } catch (error) {
