@@ -9,7 +9,7 @@ import { readKey, writeKey } from '../shell/storage/index.ts';
 import { fitSystemUi } from '../shell/systemUi.ts';
 import { applyTestingMode } from '../shell/testingMode.ts';
 import { afterReveal } from './afterReveal.ts';
-import { onOffline, onOnline } from './connectivity.ts';
+import { onOffline, onOnline, refreshOfflineAlert } from './connectivity.ts';
 import { startupSequence } from './sequence.ts';
 
 function fillPartnerInputs(record: PartnerRecord): void {
@@ -69,6 +69,9 @@ export function mainPageLoad(): boolean {
   state.backContentCall = 'home';
   state.backAction = { kind: 'exit' };
 
+  // Read first by a later message or change of language: a damaged record is told at every start.
+  for (const key of ['seenContent', 'favouritesByLanguage'] as const) readKey(key);
+
   const partner = readKey('partnerInfo') ?? null;
   state.partnerInfoValues = partner;
   if (hasPartner(partner)) fillPartnerInputs(partner);
@@ -83,4 +86,6 @@ export function onLoad(): void {
   const { lifecycle } = getPlatform();
   lifecycle.addListener('offline', onOffline);
   lifecycle.addListener('online', onOnline);
+  // An alert shown before the language's texts came in is written again in them.
+  afterReveal(refreshOfflineAlert);
 }
