@@ -191,6 +191,36 @@ describe('operator controls', () => {
   });
 
   it.each([
+    ['evil.example', 403],
+    ['evil.example:80', 403],
+    ['127.0.0.1.evil.example', 403],
+    ['localhost:8081', 403],
+    ['[::2]', 403],
+    ['localhost', 200],
+    ['LOCALHOST:80', 200],
+    ['127.0.0.1:80', 200],
+    ['[::1]:80', 200],
+  ])('answer a request with the Host %s with %i', async (host, status) => {
+    for (const url of ['/dev/reset', '/dev/push', '/dev/entries']) {
+      const reply = await post(url, undefined, { host, origin: `http://${host}` });
+      expect(reply.statusCode === 403, `${url}: ${reply.statusCode}`).toBe(status === 403);
+    }
+  });
+
+  it('answer a body nested 5,000 levels deep with 400', async () => {
+    const deep = `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`;
+    const bodies = {
+      '/dev/push': `{"topic":"android_cs","data":${deep}}`,
+      '/dev/entries': `{"lang":"cs","entry":{"id_category":12,"menu":"article","name":"x","id_article":5,"perex":${deep}}}`,
+      '/dev/update': `{"android":${deep}}`,
+    };
+    for (const [url, payload] of Object.entries(bodies)) {
+      const reply = await app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/json' } });
+      expect([url, reply.statusCode]).toEqual([url, 400]);
+    }
+  });
+
+  it.each([
     ['127.0.0.1', true],
     ['127.45.6.7', true],
     ['::1', true],

@@ -9,9 +9,26 @@ import { requestHost } from '../root.ts';
 
 const MAX_TOPICS = 50;
 
+/** Deeper than any control needs; deeper bodies would exhaust the stack of whatever walks them. */
+const MAX_BODY_DEPTH = 32;
+
+/** Whether the value nests objects or lists deeper than `limit`, measured without recursion. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
 function objectBody(request: FastifyRequest): Record<string, unknown> {
   const body = request.body ?? {};
   if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('The request body must be a JSON object');
+  if (nestsDeeperThan(body, MAX_BODY_DEPTH))
+    throw badRequest(`The request body nests deeper than ${MAX_BODY_DEPTH} levels`);
   return body as Record<string, unknown>;
 }
 
@@ -26,6 +43,18 @@ function readPlatformUpdate(value: unknown, name: string): PlatformUpdate | unde
   }
   if (typeof Mandatory !== 'boolean') throw badRequest(`${name}.Mandatory must be true or false`);
   return { Version, Mandatory };
+}
+
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Whether the Host header names this machine at the server's own port. A page
+ * of another site whose name was rebound to 127.0.0.1 sends its own name here.
+ */
+function isOwnHost(hostHeader: string | undefined, ownPort: number): boolean {
+  const match = /^(\[::1\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(hostHeader ?? '');
+  if (!match?.[1] || !LOOPBACK_NAMES.has(match[1].toLowerCase())) return false;
+  return Number(match[2] ?? 80) === ownPort;
 }
 
 function hostOf(origin: string): string | undefined {
@@ -61,6 +90,10 @@ export async function devRoutes(app: FastifyInstance, { context }: { context: Se
   app.addHook('onRequest', async (request) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) {
       throw new HttpError(403, 'Operator controls are available from this machine only');
+    }
+    // An injected request has no socket port; it comes as http://localhost:80.
+    if (!isOwnHost(request.headers.host, request.socket.localPort ?? 80)) {
+      throw new HttpError(403, 'Operator controls answer only to 127.0.0.1, localhost or [::1] at this port');
     }
     checkSameSite(request);
   });
