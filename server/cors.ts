@@ -22,9 +22,6 @@ export const CORS_OPTIONS: FastifyCorsOptions = {
       callback(null, { origin: LOOPBACK_ORIGIN, methods: ['GET', 'HEAD'] });
       return;
     }
-    callback(
-      null,
-      corsAllowed(request.url) ? { origin: '*', methods: ['GET', 'HEAD', 'POST'] } : { origin: false },
-    );
+    callback(null, corsAllowed(request.url) ? { origin: '*', methods: ['GET', 'HEAD', 'POST'] } : { origin: false });
   },
 };

@@ -192,10 +192,18 @@ describe('write rules', () => {
         entry('12', 'Category as text'),
         { id_category: 12, name: 'No buttons at all' },
         'row',
+        // Ids the server refuses in a query would keep every category from being renewed.
+        entry(-12, 'Negative category'),
+        entry(1_000_000_000, 'Ten digits'),
+        entry('-3', 'Negative as text'),
       ],
       ['First', 'Flat button', 'Category as text', 'No buttons at all'],
     ],
-    ['tileContent', [tile(1), tile(2, { type: null }), tile(3, { menu: '' }), tile(4.5), tile(5)], [1, 5]],
+    [
+      'tileContent',
+      [tile(1), tile(2, { type: null }), tile(3, { menu: '' }), tile(4.5), tile(5), tile(-6), tile(999_999_999)],
+      [1, 5, 999_999_999],
+    ],
     [
       'resources',
       [

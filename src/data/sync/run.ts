@@ -1,8 +1,9 @@
+import { contentId } from '../../config/index.ts';
 import { formatDate, logFailure } from '../../shell/helpers/index.ts';
 import { SHELL } from '../../shell/schema.ts';
 import { state } from '../../shell/state.ts';
 import { readKey, writeKey } from '../../shell/storage/index.ts';
-import { dbHasRows, isFilled, type TableName, wholeNumber } from '../database/index.ts';
+import { dbHasRows, isFilled, type TableName } from '../database/index.ts';
 import { type ContentViews, views } from '../views.ts';
 import { type ChangeDates, getChangeDate } from './requests.ts';
 import { shouldFetch } from './stamp.ts';
@@ -131,10 +132,10 @@ export async function getContentApp_full(
 ): Promise<void> {
   if ([kindOfCall, change, categoryId, entryId].every(isFilled)) {
     // The ids come from a push message: only whole numbers may reach the request and the stored list.
-    const category = wholeNumber(categoryId);
-    const entry = wholeNumber(entryId);
+    const category = contentId(categoryId);
+    const entry = contentId(entryId);
     if (category === undefined || entry === undefined) {
-      console.error(`Push refresh ignored: ids ${JSON.stringify([categoryId, entryId])} are not whole numbers`);
+      console.error(`Push refresh ignored: ids ${JSON.stringify([categoryId, entryId])} are not ids`);
     } else {
       await refreshCategory(category, entry, String(change));
     }
