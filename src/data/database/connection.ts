@@ -5,6 +5,7 @@ import { state } from '../../shell/state.ts';
 import { removeKey } from '../../shell/storage/index.ts';
 import { DIGEST_TABLE, DIGEST_TABLE_STATEMENT } from './digests.ts';
 import { createStatement, DATABASE_NAME, dbAllTables, type TableName } from './schema.ts';
+import { STAMP_TABLE, STAMP_TABLE_STATEMENT } from './stamps.ts';
 
 // The open handle lives here for the life of the page. Every operation waits
 // for the same opening, so nothing reads a table before it has been created.
@@ -15,6 +16,13 @@ let opening: Promise<SqlDatabase | null> | null = null;
 let droppedAfterUpdate = false;
 /** Whether the table of reply digests is in place; without it every replace writes in full. */
 let digestsReady = false;
+/** Whether the stamps' table is in place; without it every start asks for everything. */
+let stampsReady = false;
+
+/** Whether the database can keep change stamps. */
+export function stampsTableReady(): boolean {
+  return stampsReady;
+}
 
 /** Whether replaces may keep and compare digests of the replies they write. */
 export function replyDigestsReady(): boolean {
@@ -39,9 +47,7 @@ export async function createTable(db: SqlDatabase, statement: string, table: Tab
 // rebuilds every table empty and forgets both stamps: the next loads ask for everything.
 async function dropForUpdate(db: SqlDatabase): Promise<void> {
   droppedAfterUpdate = true;
-  removeKey('lastDateGetContentApp');
-  removeKey('lastDateGetTextLanguage');
-  for (const table of [...dbAllTables, DIGEST_TABLE]) {
+  for (const table of [...dbAllTables, DIGEST_TABLE, STAMP_TABLE]) {
     try {
       await db.transaction((tx) => tx.execute({ sql: `DROP TABLE IF EXISTS ${table}` }));
     } catch (error) {
@@ -59,6 +65,10 @@ async function openAndPrepare(): Promise<SqlDatabase | null> {
     return null;
   }
   appDB = db;
+  // Older builds kept the stamps in local storage, where they outlived the rows
+  // of a database kept in memory; they are not trusted for any database.
+  removeKey('lastDateGetContentApp');
+  removeKey('lastDateGetTextLanguage');
   if (state.updateApp && !droppedAfterUpdate) await dropForUpdate(db);
   for (const table of dbAllTables) await createTable(db, createStatement(table), table);
   try {
@@ -66,6 +76,12 @@ async function openAndPrepare(): Promise<SqlDatabase | null> {
     digestsReady = true;
   } catch (error) {
     console.warn(`Table ${DIGEST_TABLE} not created, stored content is always rewritten: ${errorText(error)}`);
+  }
+  try {
+    await db.transaction((tx) => tx.execute({ sql: STAMP_TABLE_STATEMENT }));
+    stampsReady = true;
+  } catch (error) {
+    console.warn(`Table ${STAMP_TABLE} not created, every start asks for all content: ${errorText(error)}`);
   }
   return db;
 }
@@ -98,6 +114,7 @@ export async function closeDatabase(): Promise<true> {
   appDB = null;
   opening = null;
   digestsReady = false;
+  stampsReady = false;
   if (!db) return true;
   try {
     await db.close();
@@ -114,4 +131,5 @@ export function resetDatabaseState(): void {
   opening = null;
   droppedAfterUpdate = false;
   digestsReady = false;
+  stampsReady = false;
 }

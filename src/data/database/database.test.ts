@@ -9,6 +9,7 @@ import {
   dbControlData,
   dbDeleteTable,
   dbHasRows,
+  dbReadStamp,
   dbReplaceData,
   dbSelectAllResources,
   dbSelectBannerHomepage,
@@ -18,6 +19,7 @@ import {
   dbSelectTileContent,
   dbUpdateData,
   dbWriteData,
+  dbWriteStamp,
   getAppDB,
   initDatabase,
   readStoredEntryLabel,
@@ -119,6 +121,7 @@ describe('opening the database', () => {
   it('drops every table and both stamps on the first start after an update, once', async () => {
     await dbWriteData('categories', [category(12)]);
     await dbWriteData('resources', [{ key_name: 'rsxA', content: 'A' }]);
+    await dbWriteStamp('lastDateGetContentApp', '20261222101500');
     localStorage.setItem('lastDateGetContentApp', '20261222101500');
     localStorage.setItem('lastDateGetTextLanguage', '20261222101500');
     localStorage.setItem('lang', 'de');
@@ -127,6 +130,7 @@ describe('opening the database', () => {
     state.updateApp = true;
     await initDatabase();
     for (const table of dbAllTables) expect(await dbControlData(table), table).toBe(0);
+    expect(await dbReadStamp('lastDateGetContentApp')).toBeUndefined();
     expect(localStorage.getItem('lastDateGetContentApp')).toBeNull();
     expect(localStorage.getItem('lastDateGetTextLanguage')).toBeNull();
     expect(localStorage.getItem('lang')).toBe('de');

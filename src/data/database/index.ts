@@ -34,3 +34,12 @@ export {
   type TableName,
   type TileContentRow,
 } from './schema.ts';
+export {
+  dbReadStamp,
+  dbReadStamps,
+  dbWriteStamp,
+  newStamp,
+  type StampName,
+  trustedStamp,
+  utcStamp,
+} from './stamps.ts';

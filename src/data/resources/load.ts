@@ -1,14 +1,16 @@
 import { getPlatform } from '../../platform/index.ts';
-import { formatDate } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
-import { readKey, writeKey } from '../../shell/storage/index.ts';
 import {
   dbControlData,
+  dbReadStamp,
   dbSelectAllResources,
   dbSelectResource,
   dbUpdateData,
   dbWriteData,
+  dbWriteStamp,
   isObject,
+  newStamp,
+  trustedStamp,
 } from '../database/index.ts';
 import { ADMIN_PATHS, adminUrl, getContent, requestFailed } from '../server/index.ts';
 import { addResources } from './lookup.ts';
@@ -40,9 +42,10 @@ export async function getTextLanguage(): Promise<void> {
   else if (stored === 0) await getTextLanguage_file();
 }
 
-/** The texts changed since the last successful load (all of them without one), or false. */
+/** The texts changed since the last successful load (all of them without one, or without stored texts), or false. */
 export async function getTextLanguage_web_xhr(): Promise<unknown> {
-  const lastDate = readKey('lastDateGetTextLanguage') ?? '0';
+  const stamp = trustedStamp(await dbReadStamp('lastDateGetTextLanguage'));
+  const lastDate = stamp !== undefined && (await dbControlData('resources')) > 0 ? stamp : '0';
   const url = adminUrl(ADMIN_PATHS.textLanguage, [
     ['lang', state.lang],
     ['lastDate', lastDate],
@@ -91,7 +94,7 @@ export async function getTextLanguage_web(): Promise<void> {
     console.error('Resources were not all stored; the change stamp stays as it was');
     return;
   }
-  writeKey('lastDateGetTextLanguage', formatDate());
+  await dbWriteStamp('lastDateGetTextLanguage', newStamp());
 }
 
 /** The fallback file's "Sheet1" list, or false when the file cannot be read or is not of its form. */

@@ -1,9 +1,16 @@
 import { contentId } from '../../config/index.ts';
-import { formatDate, logFailure } from '../../shell/helpers/index.ts';
+import { logFailure } from '../../shell/helpers/index.ts';
 import { SHELL } from '../../shell/schema.ts';
 import { state } from '../../shell/state.ts';
-import { readKey, writeKey } from '../../shell/storage/index.ts';
-import { dbHasRows, isFilled, type TableName } from '../database/index.ts';
+import {
+  dbHasRows,
+  dbReadStamp,
+  dbWriteStamp,
+  isFilled,
+  newStamp,
+  type TableName,
+  trustedStamp,
+} from '../database/index.ts';
 import { type ContentViews, views } from '../views.ts';
 import { type ChangeDates, getChangeDate } from './requests.ts';
 import { shouldFetch } from './stamp.ts';
@@ -80,7 +87,6 @@ const TABLE_STEPS: readonly TableStep[] = [
  */
 export async function getContentApp(): Promise<void> {
   if (!syncState.enableGetContentApp) return;
-  const stamp = readKey('lastDateGetContentApp');
   syncState.enableGetContentApp = false;
   setDoneMarker('0');
   clearTimeout(syncState.lockTimer);
@@ -88,6 +94,7 @@ export async function getContentApp(): Promise<void> {
     syncState.enableGetContentApp = true;
     syncState.lockTimer = undefined;
   }, FULL_RUN_LOCK_MS);
+  const stamp = trustedStamp(await dbReadStamp('lastDateGetContentApp'));
 
   // Without change dates nothing was checked: storing a stamp then would keep
   // tables that are still empty (a first start offline) from ever being fetched.
@@ -102,7 +109,7 @@ export async function getContentApp(): Promise<void> {
     }
     await rebuild(step.view);
   }
-  if (complete) writeKey('lastDateGetContentApp', formatDate());
+  if (complete) await dbWriteStamp('lastDateGetContentApp', newStamp());
   setDoneMarker('1');
   await rebuild('initSubMenu');
 }
