@@ -2,6 +2,7 @@ import { getBannerHomepage_full } from '../data/banner/index.ts';
 import { googleChartIsLoaded, reloadProductChart } from '../features/chart/index.ts';
 import { SHELL } from '../shell/schema.ts';
 import { state } from '../shell/state.ts';
+import { retryMissingContent } from './startBudget.ts';
 
 const DEBOUNCE_MS = 700;
 
@@ -32,12 +33,13 @@ export function onOffline(): void {
   });
 }
 
-/** Coming back online reloads the banner and the chart library, not the content. */
+/** Coming back online reloads the banner and the chart library; the content only when a start could store none. */
 export function onOnline(): void {
   debounced('count_2', () => {
     state.connectionAlive = true;
     connectionAlert()?.classList.add(SHELL.hidden);
     void getBannerHomepage_full();
     if (!googleChartIsLoaded()) void reloadProductChart();
+    retryMissingContent();
   });
 }

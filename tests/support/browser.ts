@@ -83,6 +83,13 @@ export function readStorage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
 }
 
+/** The change stamps the main page's database holds, by name. */
+export function readStamps(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    (window as unknown as { test_dbStamps(): Promise<Record<string, string>> }).test_dbStamps(),
+  );
+}
+
 /** Collects uncaught page errors, which a start must never have. */
 export function collectPageErrors(page: Page): Error[] {
   const errors: Error[] = [];

@@ -1,5 +1,5 @@
 import { getPlatform } from '../../platform/index.ts';
-import type { SqlDatabase } from '../../platform/types.ts';
+import type { DatabaseStorage, SqlDatabase } from '../../platform/types.ts';
 import { errorText, logFailure } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
 import { removeKey } from '../../shell/storage/index.ts';
@@ -27,6 +27,11 @@ export function stampsTableReady(): boolean {
 /** Whether replaces may keep and compare digests of the replies they write. */
 export function replyDigestsReady(): boolean {
   return digestsReady;
+}
+
+/** Where the open database keeps its rows; undefined while none is open. */
+export function databaseStorage(): DatabaseStorage | undefined {
+  return appDB?.storage;
 }
 
 /** The open handle, or null before the first open and after closing. */

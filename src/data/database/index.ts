@@ -1,5 +1,6 @@
 export {
   closeDatabase,
+  databaseStorage,
   getAppDB,
   initDatabase,
   initDatabase_init,

@@ -41,6 +41,7 @@ function countLookups(platform: FakePlatform): void {
       open: async (options: { name: string }): Promise<SqlDatabase> => {
         const db = await database.open(options);
         return {
+          storage: db.storage,
           close: () => db.close(),
           transaction: (fn) =>
             db.transaction((tx) =>

@@ -31,6 +31,7 @@ export function resetContentSync(): void {
   clearTimeout(syncState.lockTimer);
   syncState.enableGetContentApp = true;
   syncState.lockTimer = undefined;
+  lastRun = undefined;
 }
 
 /** The done marker that a tapped notification waits on: "0" while a full run goes on, "1" after it. */
@@ -80,12 +81,28 @@ const TABLE_STEPS: readonly TableStep[] = [
   },
 ];
 
+export interface FullRunOptions {
+  /**
+   * Behind the revealed app: only the screens of tables that were fetched are
+   * rebuilt, and the screen on view is shown again from them, as after a push refresh.
+   */
+  behind?: boolean;
+}
+
+/** What the last full run did: undefined before the first. */
+let lastRun: { complete: boolean; fetched: number } | undefined;
+
+/** Whether the last full run fetched everything it should have; false before the first. */
+export function lastFullRunComplete(): boolean {
+  return lastRun?.complete ?? false;
+}
+
 /**
  * The full run: fetches what changed (or what is stored, which is always
  * renewed), rebuilds every screen from the tables and stores a new stamp when
  * nothing it should have fetched was missed.
  */
-export async function getContentApp(): Promise<void> {
+export async function getContentApp(options: FullRunOptions = {}): Promise<void> {
   if (!syncState.enableGetContentApp) return;
   syncState.enableGetContentApp = false;
   setDoneMarker('0');
@@ -100,18 +117,37 @@ export async function getContentApp(): Promise<void> {
   // tables that are still empty (a first start offline) from ever being fetched.
   const dates = await getChangeDate();
   let complete = dates !== false;
+  let fetchedTables = 0;
   for (const step of TABLE_STEPS) {
+    let fetched = false;
     if (dates) {
       // Only whether the table holds rows matters, not how many.
       const stored = (await dbHasRows(step.table)) ? 1 : 0;
-      const fetched = shouldFetch(dates[step.date], stamp, stored) && (await step.fetch());
+      fetched = shouldFetch(dates[step.date], stamp, stored) && (await step.fetch());
       if (!fetched) complete = false;
+      else fetchedTables++;
     }
-    await rebuild(step.view);
+    if (!options.behind || fetched) await rebuild(step.view);
   }
   if (complete) await dbWriteStamp('lastDateGetContentApp', newStamp());
+  lastRun = { complete, fetched: fetchedTables };
   setDoneMarker('1');
+  if (options.behind && fetchedTables === 0) return;
   await rebuild('initSubMenu');
+  if (options.behind) {
+    if (state.myPositionApp !== 'home') await rebuild('showCurrentScreenAgain');
+    void rebuild('cacheImages');
+  }
+}
+
+/**
+ * A full run behind the revealed app, when the start could not finish one: the
+ * lock of the start's run is lifted, and the markers are redrawn after it.
+ */
+export async function getContentApp_behind(): Promise<void> {
+  resetContentSync();
+  await getContentApp({ behind: true });
+  if ((lastRun?.fetched ?? 0) > 0) await rebuild('newContentApp_notif');
 }
 
 /** The refresh of one category that a push message names; its entry is marked new. */

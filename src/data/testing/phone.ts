@@ -12,6 +12,7 @@ import type { HttpRequest } from '../../platform/types.ts';
 import { resetState } from '../../shell/state.ts';
 import { closeDatabase, resetDatabaseState } from '../database/index.ts';
 import { clearResources } from '../resources/lookup.ts';
+import { resetRequestBudget } from '../server/index.ts';
 
 export interface TestPhone {
   phone: FakePlatform;
@@ -58,6 +59,7 @@ export async function freshPage(): Promise<void> {
     console.info = info;
   }
   resetDatabaseState();
+  resetRequestBudget();
   resetState();
   localStorage.clear();
   clearResources();
