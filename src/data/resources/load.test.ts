@@ -201,6 +201,24 @@ describe('merging the server texts', () => {
     expect([...error.mock.calls, ...warn.mock.calls]).not.toEqual([]);
     files.replies.delete(TEXTS_PATH);
   });
+
+  it('fills an empty table from the file when the server brings nothing, and asks it for everything next time', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    state.lang = 'de';
+    state.langBig = 'DE';
+    test.pointAt('http://127.0.0.1:1');
+    await getTextLanguage_full();
+    expect(await stored()).toMatchObject({ rsxMap: 'Karte' });
+    expect(document.querySelector('[data-resources="rsxMap"]')?.textContent).toBe('Karte');
+    expect(await dbReadStamp('lastDateGetTextLanguage')).toBeUndefined();
+
+    test.pointAt(admin.base);
+    await getTextLanguage_full();
+    expect(textRequests().at(-1)).toContain('lang=de&lastDate=0');
+    expect(await stored()).toMatchObject({ rsxCatg_News: 'News de' });
+  });
 });
 
 describe('the fallback file', () => {

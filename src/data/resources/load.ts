@@ -35,11 +35,23 @@ export async function getTextLanguage_full(): Promise<void> {
   printStartAppInfo();
 }
 
-/** Online the server is asked whatever is stored; offline the file fills an empty table, and stored texts stay. */
+/**
+ * Online the server is asked whatever is stored; offline the file fills an
+ * empty table, and stored texts stay. A server that brought nothing into an
+ * empty table (a stalled or broken network) is as good as offline: the file
+ * fills it, with no stamp, so the next load from the server replaces every text.
+ */
 export async function getTextLanguage(): Promise<void> {
   const stored = await dbControlData('resources');
-  if (getPlatform().device.isOnline()) await getTextLanguage_web();
-  else if (stored === 0) await getTextLanguage_file();
+  if (!getPlatform().device.isOnline()) {
+    if (stored === 0) await getTextLanguage_file();
+    return;
+  }
+  await getTextLanguage_web();
+  if (stored === 0 && (await dbControlData('resources')) === 0) {
+    console.warn('No texts came from the server; the texts shipped with the app stand in');
+    await getTextLanguage_file();
+  }
 }
 
 /** The texts changed since the last successful load (all of them without one, or without stored texts), or false. */
