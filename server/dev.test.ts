@@ -63,6 +63,33 @@ describe('change dates', () => {
   });
 });
 
+describe('POST /dev/texts', () => {
+  const texts = async (lastDate: number) =>
+    (await json(`/api_new/languages/readTextLanguage.php?lang=de&lastDate=${lastDate}`)).content as Row[];
+
+  it('sets one text of a language, stamped now, so that only it is sent as changed', async () => {
+    const loaded = formatStamp(now);
+    const [first] = await texts(0);
+    const key = String(first?.key_name);
+    now = new Date(2025, 5, 1, 10, 0, 0);
+    const set = (name: string) => post('/dev/texts', { lang: 'de', key: name, content: 'Geändert' });
+    expect((await set(key)).json()).toEqual({ ok: true, replaced: true });
+    expect((await set('rsxBrandNew')).json()).toEqual({ ok: true, replaced: false });
+    expect(await texts(loaded)).toEqual([
+      { key_name: key, content: 'Geändert' },
+      { key_name: 'rsxBrandNew', content: 'Geändert' },
+    ]);
+  });
+
+  it.each([
+    ['an unknown language', { lang: 'xx', key: 'rsxMap', content: 'x' }],
+    ['a key of another form', { lang: 'de', key: 'map; DROP', content: 'x' }],
+    ['content that is no text', { lang: 'de', key: 'rsxMap', content: 5 }],
+  ])('refuses %s', async (_case, body) => {
+    expect((await post('/dev/texts', body)).statusCode).toBe(400);
+  });
+});
+
 describe('POST /dev/entries', () => {
   it('replaces the entry of the same kind and id in the same category, filling missing fields with null', async () => {
     const reply = await post('/dev/entries', {

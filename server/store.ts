@@ -161,6 +161,16 @@ export class ContentStore {
     return { replaced: index >= 0 };
   }
 
+  /** Sets one text of a language, stamped now, as an edit in the administration does. */
+  putText(area: AreaName, lang: Lang, key: string, content: string): { replaced: boolean } {
+    const rows = this.areas[area].resources[lang];
+    const stamp = formatStamp(this.clock());
+    const index = rows.findIndex((row) => row.key_name === key);
+    if (index >= 0) rows[index] = { ...rows[index], key_name: key, content, stamp };
+    else rows.push({ key_name: key, content, stamp });
+    return { replaced: index >= 0 };
+  }
+
   private language(area: AreaName, lang: Lang): LanguageContent {
     return this.areas[area].content[lang];
   }

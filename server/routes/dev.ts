@@ -133,6 +133,17 @@ export async function devRoutes(app: FastifyInstance, { context }: { context: Se
     return sendJson(reply, { ok: true, replaced });
   });
 
+  app.post('/texts', async (request, reply) => {
+    const { lang, testing, key, content } = objectBody(request);
+    if (!isLanguage(lang)) throw badRequest(`lang must be one of ${LANGUAGES.join(', ')}`);
+    if (testing !== undefined && typeof testing !== 'boolean') throw badRequest('testing must be true or false');
+    if (typeof key !== 'string' || !/^rsx\w{1,60}$/.test(key))
+      throw badRequest('key must be a text key such as rsxNameNews');
+    if (typeof content !== 'string' || content.length > 10_000)
+      throw badRequest('content must be a text of up to 10000 characters');
+    return sendJson(reply, { ok: true, ...store.putText(testing ? 'testing' : 'normal', lang, key, content) });
+  });
+
   app.post('/update', async (request, reply) => {
     const body = objectBody(request);
     const android = readPlatformUpdate(body.android, 'android');
