@@ -52,6 +52,15 @@ describe('change dates', () => {
     expect((await entries('', 'en', '11')).map((row) => row.id_article)).toEqual([101, 102]);
   });
 
+  it('move to the moment a reset names', async () => {
+    expect((await post('/dev/reset', { at: '2025-05-20T06:30:00Z' })).json()).toEqual({ ok: true });
+    const then = formatStamp(new Date('2025-05-20T06:30:00Z'));
+    expect(await dates()).toEqual({ TileContent: then, Categories: then, CategorieContent: then });
+    for (const at of ['yesterday', '2025-13-45T99:00:00Z', 20250520]) {
+      expect((await post('/dev/reset', { at })).statusCode).toBe(400);
+    }
+  });
+
   it('send every text again after a reset, since all their stamps move on', async () => {
     const loaded = formatStamp(now);
     const texts = async () =>

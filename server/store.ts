@@ -65,9 +65,9 @@ export class ContentStore {
     return this.source.name;
   }
 
-  /** Back to the content set as loaded; every change date and text stamp moves to now. */
-  reset(): void {
-    const stamp = formatStamp(this.clock());
+  /** Back to the content set as loaded; every change date and text stamp moves to `at` (now when not given). */
+  reset(at: Date = this.clock()): void {
+    const stamp = formatStamp(at);
     const area = (content: AreaContent): AreaState => ({
       content: structuredClone(content),
       dates: { TileContent: stamp, Categories: stamp, CategorieContent: stamp },

@@ -8,6 +8,7 @@ import { isTopic } from '../push/topics.ts';
 import { requestHost } from '../root.ts';
 
 const MAX_TOPICS = 50;
+const ISO_MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?(?:Z|[+-]\d{2}:\d{2})$/;
 
 /** Deeper than any control needs; deeper bodies would exhaust the stack of whatever walks them. */
 const MAX_BODY_DEPTH = 32;
@@ -151,8 +152,16 @@ export async function devRoutes(app: FastifyInstance, { context }: { context: Se
     return sendJson(reply, { ok: true, update: store.setUpdate({ android, itunes }) });
   });
 
-  app.post('/reset', async (_request, reply) => {
-    store.reset();
+  app.post('/reset', async (request, reply) => {
+    // A moment in the past stands for content that was last changed then.
+    const { at } = objectBody(request);
+    let moment: Date | undefined;
+    if (at !== undefined) {
+      moment = typeof at === 'string' && ISO_MOMENT.test(at) ? new Date(at) : undefined;
+      if (!moment || Number.isNaN(moment.getTime()))
+        throw badRequest('at must be a moment such as 2026-12-01T08:00:00Z');
+    }
+    store.reset(moment);
     return sendJson(reply, { ok: true });
   });
 }

@@ -41,6 +41,8 @@ afterAll(async () => {
 
 describe('a second window of the app, whose database lives in memory', () => {
   it('loads the content, says in the app language that the app is open elsewhere, and moves no stamp of the file', async () => {
+    // Content last changed a week before the phone's first load: only the stamps could make a window skip it.
+    await journey.post('/dev/reset', { at: new Date(Date.now() - 7 * 86_400_000).toISOString() });
     const { context, page: first, errors } = await phone();
     await startApp(first, journey.server.origin);
     const seeded = await contentSignature(first);
