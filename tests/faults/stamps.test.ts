@@ -70,6 +70,31 @@ describe('a second window of the app, whose database lives in memory', () => {
   });
 });
 
+describe('a phone whose storage no longer takes the database file', () => {
+  it('loads the content into memory although stamps of an earlier file were kept', async () => {
+    await journey.post('/dev/reset', { at: new Date(Date.now() - 7 * 86_400_000).toISOString() });
+    const { context, page, errors } = await phone();
+    await startApp(page, journey.server.origin);
+    const { news: _news, ...seededView } = await shownContent(page);
+    // The file is gone and the quota leaves no room for a new one: the database lives in memory.
+    await page.goto(`${journey.server.origin}/dev/health`);
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
+        await root.removeEntry(name, { recursive: true });
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: journey.server.origin, quotaSize: 1024 });
+    const log: string[] = [];
+    page.on('console', (message) => log.push(message.text()));
+    await reopenMainPage(page, journey.server.origin);
+    expect(log.some((line) => /kept in memory only/.test(line))).toBe(true);
+    await expect.poll(() => shownContent(page), WAIT).toMatchObject(seededView);
+    expect(await page.locator('.openElsewhereAlert').isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('time zones and clocks', () => {
   it.each([
     ['UTC−12', 'Etc/GMT+12'],
