@@ -2,7 +2,7 @@ import { getPlatform } from '../../platform/index.ts';
 import type { DatabaseStorage, SqlDatabase } from '../../platform/types.ts';
 import { errorText, logFailure } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
-import { removeKey } from '../../shell/storage/index.ts';
+import { readKey, removeKey } from '../../shell/storage/index.ts';
 import { DIGEST_TABLE, DIGEST_TABLE_STATEMENT } from './digests.ts';
 import { createStatement, DATABASE_NAME, dbAllTables, type TableName } from './schema.ts';
 import { STAMP_TABLE, STAMP_TABLE_STATEMENT } from './stamps.ts';
@@ -72,8 +72,10 @@ async function openAndPrepare(): Promise<SqlDatabase | null> {
   appDB = db;
   // Older builds kept the stamps in local storage, where they outlived the rows
   // of a database kept in memory; they are not trusted for any database.
-  removeKey('lastDateGetContentApp');
-  removeKey('lastDateGetTextLanguage');
+  for (const key of ['lastDateGetContentApp', 'lastDateGetTextLanguage'] as const) {
+    if (readKey(key) !== undefined) console.info(`Stamp "${key}" of an older build dropped from local storage`);
+    removeKey(key);
+  }
   if (state.updateApp && !droppedAfterUpdate) await dropForUpdate(db);
   for (const table of dbAllTables) await createTable(db, createStatement(table), table);
   try {
