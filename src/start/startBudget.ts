@@ -7,7 +7,7 @@ import {
   startRequestBudget,
 } from '../data/index.ts';
 import { getPlatform } from '../platform/index.ts';
-import { logFailure } from '../shell/helpers/index.ts';
+import { logFailure, pageState } from '../shell/helpers/index.ts';
 import { SHELL } from '../shell/schema.ts';
 
 // A start waits for its requests, and a stalled network would hold the loading
@@ -21,10 +21,17 @@ export const STORED_START_BUDGET_MS = 6_000;
 /** A first start has nothing to show, so it waits longer before it gives up. */
 export const FIRST_START_BUDGET_MS = 25_000;
 
-let endBudget: (() => void) | undefined;
-let retrying: Promise<void> | undefined;
-/** Whether the start could store no content, so that the next connection tries again. */
-let contentMissing = false;
+interface Local {
+  endBudget: (() => void) | undefined;
+  retrying: Promise<void> | undefined;
+  /** Whether the start could store no content, so that the next connection tries again. */
+  contentMissing: boolean;
+}
+
+const local = pageState(
+  (): Local => ({ endBudget: undefined, retrying: undefined, contentMissing: false }),
+  ({ endBudget }) => endBudget?.(),
+);
 
 function contentAlert(): HTMLElement | null {
   return document.querySelector<HTMLElement>(`.${SHELL.contentAlert}`);
@@ -33,14 +40,15 @@ function contentAlert(): HTMLElement | null {
 /** Starts the budget of the start's requests, by whether content is stored. */
 export async function beginStartBudget(): Promise<void> {
   const stored = await dbHasRows('categorieContent');
-  endBudget = startRequestBudget(stored ? STORED_START_BUDGET_MS : FIRST_START_BUDGET_MS);
+  local.endBudget = startRequestBudget(stored ? STORED_START_BUDGET_MS : FIRST_START_BUDGET_MS);
 }
 
 /** Shows the notice while no content could be stored by a run that missed some; hides it once there is content. */
 async function noticeMissingContent(): Promise<void> {
-  contentMissing = !lastFullRunComplete() && !(await dbHasRows('categorieContent'));
-  contentAlert()?.classList.toggle(SHELL.hidden, !contentMissing);
-  if (contentMissing) console.warn('No content could be loaded; the app tries again when the connection comes back');
+  local.contentMissing = !lastFullRunComplete() && !(await dbHasRows('categorieContent'));
+  contentAlert()?.classList.toggle(SHELL.hidden, !local.contentMissing);
+  if (local.contentMissing)
+    console.warn('No content could be loaded; the app tries again when the connection comes back');
 }
 
 async function fetchAgain(): Promise<void> {
@@ -55,10 +63,10 @@ async function fetchAgain(): Promise<void> {
 
 /** One fetch behind the app at a time. */
 function retry(): Promise<void> {
-  retrying ??= fetchAgain().finally(() => {
-    retrying = undefined;
+  local.retrying ??= fetchAgain().finally(() => {
+    local.retrying = undefined;
   });
-  return retrying;
+  return local.retrying;
 }
 
 /**
@@ -66,21 +74,13 @@ function retry(): Promise<void> {
  * missing, and what a slow network cut short is fetched behind the app.
  */
 export async function finishBehindReveal(): Promise<void> {
-  endBudget?.();
-  endBudget = undefined;
+  local.endBudget?.();
+  local.endBudget = undefined;
   await noticeMissingContent();
-  if (networkCutShort() || (contentMissing && getPlatform().device.isOnline())) await retry();
+  if (networkCutShort() || (local.contentMissing && getPlatform().device.isOnline())) await retry();
 }
 
 /** The connection came back: a start that could store no content tries again. */
 export function retryMissingContent(): void {
-  if (contentMissing) void retry();
-}
-
-/** Back to a fresh page. */
-export function resetStartBudget(): void {
-  endBudget?.();
-  endBudget = undefined;
-  retrying = undefined;
-  contentMissing = false;
+  if (local.contentMissing) void retry();
 }

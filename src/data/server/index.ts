@@ -1,6 +1,6 @@
 export { adminUrl, contentFileUrl, partnerLogoUrl, type Query, shopUrl } from './addresses.ts';
 export { blockTouches, whenUnblocked } from './blockingLayer.ts';
-export { networkCutShort, resetRequestBudget, startRequestBudget } from './budget.ts';
+export { networkCutShort, startRequestBudget } from './budget.ts';
 export { ADMIN_PATHS, SHOP_PATHS } from './paths.ts';
 export {
   BLOCKING_LIMIT_MS,

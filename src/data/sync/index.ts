@@ -12,6 +12,7 @@ export {
   getContentApp_behind,
   getContentApp_full,
   lastFullRunComplete,
+  type PushRefresh,
   resetContentSync,
 } from './run.ts';
 export { parseChangeDate, STAMP_MARGIN, shouldFetch, stampThreshold } from './stamp.ts';

@@ -1,5 +1,5 @@
 import { contentId } from '../../config/index.ts';
-import { logFailure } from '../../shell/helpers/index.ts';
+import { logFailure, pageState, renew } from '../../shell/helpers/index.ts';
 import { SHELL } from '../../shell/schema.ts';
 import { state } from '../../shell/state.ts';
 import {
@@ -11,7 +11,7 @@ import {
   type TableName,
   trustedStamp,
 } from '../database/index.ts';
-import { type ContentViews, views } from '../views.ts';
+import { type ContentViews, contentViews } from '../views.ts';
 import { type ChangeDates, getChangeDate } from './requests.ts';
 import { shouldFetch } from './stamp.ts';
 import { getCategorieContent, getCategories, getTileContent } from './tables.ts';
@@ -22,16 +22,18 @@ export const FULL_RUN_LOCK_MS = 30_000;
 interface SyncState {
   enableGetContentApp: boolean;
   lockTimer: ReturnType<typeof setTimeout> | undefined;
+  /** What the last full run did: undefined before the first. */
+  lastRun: { complete: boolean; fetched: number } | undefined;
 }
 
-const syncState: SyncState = { enableGetContentApp: true, lockTimer: undefined };
+const syncState = pageState(
+  (): SyncState => ({ enableGetContentApp: true, lockTimer: undefined, lastRun: undefined }),
+  ({ lockTimer }) => clearTimeout(lockTimer),
+);
 
 /** Back to a fresh page: unlocked, no timer. */
 export function resetContentSync(): void {
-  clearTimeout(syncState.lockTimer);
-  syncState.enableGetContentApp = true;
-  syncState.lockTimer = undefined;
-  lastRun = undefined;
+  renew(syncState);
 }
 
 /** The done marker that a tapped notification waits on: "0" while a full run goes on, "1" after it. */
@@ -50,7 +52,7 @@ async function rebuild<K extends ViewName>(name: K, ...args: Parameters<ContentV
   const measure = `rebuild:${name}`;
   performance.mark(`${measure}:start`);
   try {
-    await (views[name] as (...a: Parameters<ContentViews[K]>) => unknown)(...args);
+    await (contentViews.get()[name] as (...a: Parameters<ContentViews[K]>) => unknown)(...args);
   } catch (error) {
     logFailure(name, error);
   } finally {
@@ -89,12 +91,9 @@ export interface FullRunOptions {
   behind?: boolean;
 }
 
-/** What the last full run did: undefined before the first. */
-let lastRun: { complete: boolean; fetched: number } | undefined;
-
 /** Whether the last full run fetched everything it should have; false before the first. */
 export function lastFullRunComplete(): boolean {
-  return lastRun?.complete ?? false;
+  return syncState.lastRun?.complete ?? false;
 }
 
 /**
@@ -130,7 +129,7 @@ export async function getContentApp(options: FullRunOptions = {}): Promise<void>
     if (!options.behind || fetched) await rebuild(step.view);
   }
   if (complete) await dbWriteStamp('lastDateGetContentApp', newStamp());
-  lastRun = { complete, fetched: fetchedTables };
+  syncState.lastRun = { complete, fetched: fetchedTables };
   setDoneMarker('1');
   if (options.behind && fetchedTables === 0) return;
   await rebuild('initSubMenu');
@@ -147,7 +146,7 @@ export async function getContentApp(options: FullRunOptions = {}): Promise<void>
 export async function getContentApp_behind(): Promise<void> {
   resetContentSync();
   await getContentApp({ behind: true });
-  if ((lastRun?.fetched ?? 0) > 0) await rebuild('newContentApp_notif');
+  if ((syncState.lastRun?.fetched ?? 0) > 0) await rebuild('newContentApp_notif');
 }
 
 /** The refresh of one category that a push message names; its entry is marked new. */
@@ -162,18 +161,21 @@ async function refreshCategory(categoryId: number, entryId: number, change: stri
   void rebuild('cacheImages');
 }
 
+/** What a push message asks to refresh: a change of one entry in one category. */
+export interface PushRefresh {
+  change?: string;
+  categoryId?: string | number;
+  entryId?: string | number;
+}
+
 /**
- * Entry point of both forms: with all four arguments filled, the refresh of one
- * category (from a push message); otherwise a full run. The new-content markers
- * are redrawn after either.
+ * Entry point of both forms: with a refresh whose change and ids are all
+ * filled, the refresh of one category (from a push message); otherwise a full
+ * run. The new-content markers are redrawn after either.
  */
-export async function getContentApp_full(
-  kindOfCall?: boolean,
-  change?: string,
-  categoryId?: string | number,
-  entryId?: string | number,
-): Promise<void> {
-  if ([kindOfCall, change, categoryId, entryId].every(isFilled)) {
+export async function getContentApp_full(refresh?: PushRefresh): Promise<void> {
+  const { change, categoryId, entryId } = refresh ?? {};
+  if (refresh && [change, categoryId, entryId].every(isFilled)) {
     // The ids come from a push message: only whole numbers may reach the request and the stored list.
     const category = contentId(categoryId);
     const entry = contentId(entryId);
