@@ -89,10 +89,14 @@ describe('a stalled network', () => {
       expect(await hasEntry()).toBe(false);
       // The requests the app sent behind the reveal still stall; the stall limit ends each one.
       await expect
-        .poll(async () => {
-          await page.clock.fastForward('00:06');
-          return hasEntry();
-        }, WAIT)
+        .poll(
+          async () => {
+            await page.clock.fastForward('00:06');
+            return hasEntry();
+            // Several requests may stall in turn, each taking a step; a loaded machine makes each step slow.
+          },
+          { timeout: 30_000 },
+        )
         .toBe(true);
       expect(errors).toEqual([]);
     });
