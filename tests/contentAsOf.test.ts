@@ -9,7 +9,7 @@ const alertText = (page: Page) => page.locator('.connectionAlert').innerText();
 
 /** The stamp's hours and minutes as the alert shows them. */
 async function storedTime(page: Page): Promise<string> {
-  const stamp = (await readStorage(page)).lastDateGetContentApp ?? '';
+  const stamp = (await readStorage(page)).lastCompleteRun ?? '';
   expect(stamp).toMatch(/^\d{14}$/);
   return `${stamp.slice(8, 10)}:${stamp.slice(10, 12)}`;
 }
@@ -48,7 +48,7 @@ describe('offline alert with the time of the content', () => {
 
     await context.setOffline(false);
     await expect.poll(() => page.locator('.connectionAlert').isHidden()).toBe(true);
-    await page.evaluate((stamp) => localStorage.setItem('lastDateGetContentApp', stamp), yesterdayStamp());
+    await page.evaluate((stamp) => localStorage.setItem('lastCompleteRun', stamp), yesterdayStamp());
     // A second connection event within 700 ms of the first of its kind is taken for a bounce and ignored.
     await page.waitForTimeout(800);
     await context.setOffline(true);
@@ -60,7 +60,7 @@ describe('offline alert with the time of the content', () => {
     const { context, page } = await newPhone(journey.browser);
     await page.route('**/api_new/changes/getChangeDate.php', (route) => route.abort('connectionrefused'));
     await startApp(page, journey.server.origin);
-    expect((await readStorage(page)).lastDateGetContentApp).toBeUndefined();
+    expect((await readStorage(page)).lastCompleteRun).toBeUndefined();
     await context.setOffline(true);
     await expect.poll(() => alertText(page)).toBe('Nejste připojeni k internetu · Obsah zatím nebyl stažen');
     await context.close();

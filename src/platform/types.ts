@@ -57,6 +57,8 @@ export interface HttpRequest {
   json?: unknown;
   /** Abort after this many milliseconds; no limit when absent. */
   timeoutMs?: number;
+  /** Abort when nothing arrives for this many milliseconds, before the reply or between its pieces. */
+  stallMs?: number;
 }
 
 export interface HttpResponse {
@@ -90,7 +92,14 @@ export interface SqlTransaction {
   select(statement: SqlStatement): Promise<SqlRow[]>;
 }
 
+/**
+ * Where a database keeps its rows: in a file that outlives the app, in memory
+ * for this session, or in memory because another window of the app holds the file.
+ */
+export type DatabaseStorage = 'file' | 'memory' | 'heldElsewhere';
+
 export interface SqlDatabase {
+  readonly storage: DatabaseStorage;
   /**
    * Runs fn in one transaction; transactions run one at a time in the order opened. A throw rolls back.
    * fn must not await another transaction of the same database: that one waits for fn to end.

@@ -9,6 +9,10 @@ export const SHELL = {
   loadingHide: 'loadingHide',
   loadingInfo: 'loadingInfo',
   connectionAlert: 'connectionAlert',
+  /** Shown while another window of the app holds the database file. */
+  openElsewhereAlert: 'openElsewhereAlert',
+  /** Shown while a start could store no content. */
+  contentAlert: 'contentAlert',
   headerLogo: 'logo',
   testingBanner: 'testing',
   animateButton: 'animate-button',

@@ -3,6 +3,7 @@ import { googleChartIsLoaded, reloadProductChart } from '../features/chart/index
 import { showContentAsOf } from '../features/contentAsOf/index.ts';
 import { SHELL } from '../shell/schema.ts';
 import { state } from '../shell/state.ts';
+import { retryMissingContent } from './startBudget.ts';
 
 const DEBOUNCE_MS = 700;
 
@@ -39,12 +40,13 @@ export function refreshOfflineAlert(): void {
   if (!state.connectionAlive) showContentAsOf();
 }
 
-/** Coming back online reloads the banner and the chart library, not the content. */
+/** Coming back online reloads the banner and the chart library; the content only when a start could store none. */
 export function onOnline(): void {
   debounced('count_2', () => {
     state.connectionAlive = true;
     connectionAlert()?.classList.add(SHELL.hidden);
     void getBannerHomepage_full();
     if (!googleChartIsLoaded()) void reloadProductChart();
+    retryMissingContent();
   });
 }

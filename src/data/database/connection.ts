@@ -1,10 +1,11 @@
 import { getPlatform } from '../../platform/index.ts';
-import type { SqlDatabase } from '../../platform/types.ts';
+import type { DatabaseStorage, SqlDatabase } from '../../platform/types.ts';
 import { errorText, logFailure, pageState, renew } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
-import { removeKey } from '../../shell/storage/index.ts';
+import { readKey, removeKey } from '../../shell/storage/index.ts';
 import { DIGEST_TABLE, DIGEST_TABLE_STATEMENT } from './digests.ts';
 import { createStatement, DATABASE_NAME, dbAllTables, type TableName } from './schema.ts';
+import { STAMP_TABLE, STAMP_TABLE_STATEMENT } from './stamps.ts';
 
 interface Local {
   // The open handle lives here for the life of the page. Every operation waits
@@ -15,13 +16,27 @@ interface Local {
   droppedAfterUpdate: boolean;
   /** Whether the table of reply digests is in place; without it every replace writes in full. */
   digestsReady: boolean;
+  /** Whether the stamps' table is in place; without it every start asks for everything. */
+  stampsReady: boolean;
 }
 
-const local = pageState((): Local => ({ appDB: null, opening: null, droppedAfterUpdate: false, digestsReady: false }));
+const local = pageState(
+  (): Local => ({ appDB: null, opening: null, droppedAfterUpdate: false, digestsReady: false, stampsReady: false }),
+);
+
+/** Whether the database can keep change stamps. */
+export function stampsTableReady(): boolean {
+  return local.stampsReady;
+}
 
 /** Whether replaces may keep and compare digests of the replies they write. */
 export function replyDigestsReady(): boolean {
   return local.digestsReady;
+}
+
+/** Where the open database keeps its rows; undefined while none is open. */
+export function databaseStorage(): DatabaseStorage | undefined {
+  return local.appDB?.storage;
 }
 
 /** The open handle, or null before the first open and after closing. */
@@ -42,9 +57,7 @@ export async function createTable(db: SqlDatabase, statement: string, table: Tab
 // rebuilds every table empty and forgets both stamps: the next loads ask for everything.
 async function dropForUpdate(db: SqlDatabase): Promise<void> {
   local.droppedAfterUpdate = true;
-  removeKey('lastDateGetContentApp');
-  removeKey('lastDateGetTextLanguage');
-  for (const table of [...dbAllTables, DIGEST_TABLE]) {
+  for (const table of [...dbAllTables, DIGEST_TABLE, STAMP_TABLE]) {
     try {
       await db.transaction((tx) => tx.execute({ sql: `DROP TABLE IF EXISTS ${table}` }));
     } catch (error) {
@@ -62,6 +75,12 @@ async function openAndPrepare(): Promise<SqlDatabase | null> {
     return null;
   }
   local.appDB = db;
+  // Older builds kept the stamps in local storage, where they outlived the rows
+  // of a database kept in memory; they are not trusted for any database.
+  for (const key of ['lastDateGetContentApp', 'lastDateGetTextLanguage'] as const) {
+    if (readKey(key) !== undefined) console.info(`Stamp "${key}" of an older build dropped from local storage`);
+    removeKey(key);
+  }
   if (state.updateApp && !local.droppedAfterUpdate) await dropForUpdate(db);
   for (const table of dbAllTables) await createTable(db, createStatement(table), table);
   try {
@@ -69,6 +88,12 @@ async function openAndPrepare(): Promise<SqlDatabase | null> {
     local.digestsReady = true;
   } catch (error) {
     console.warn(`Table ${DIGEST_TABLE} not created, stored content is always rewritten: ${errorText(error)}`);
+  }
+  try {
+    await db.transaction((tx) => tx.execute({ sql: STAMP_TABLE_STATEMENT }));
+    local.stampsReady = true;
+  } catch (error) {
+    console.warn(`Table ${STAMP_TABLE} not created, every start asks for all content: ${errorText(error)}`);
   }
   return db;
 }
@@ -101,6 +126,7 @@ export async function closeDatabase(): Promise<true> {
   local.appDB = null;
   local.opening = null;
   local.digestsReady = false;
+  local.stampsReady = false;
   if (!db) return true;
   try {
     await db.close();

@@ -9,6 +9,7 @@ import {
   dbControlData,
   dbDeleteTable,
   dbHasRows,
+  dbReadStamp,
   dbReplaceData,
   dbSelectAllResources,
   dbSelectBannerHomepage,
@@ -18,6 +19,7 @@ import {
   dbSelectTileContent,
   dbUpdateData,
   dbWriteData,
+  dbWriteStamp,
   entryRowDigest,
   getAppDB,
   initDatabase,
@@ -120,6 +122,7 @@ describe('opening the database', () => {
   it('drops every table and both stamps on the first start after an update, once', async () => {
     await dbWriteData('categories', [category(12)]);
     await dbWriteData('resources', [{ key_name: 'rsxA', content: 'A' }]);
+    await dbWriteStamp('lastDateGetContentApp', '20261222101500');
     localStorage.setItem('lastDateGetContentApp', '20261222101500');
     localStorage.setItem('lastDateGetTextLanguage', '20261222101500');
     localStorage.setItem('lang', 'de');
@@ -128,6 +131,7 @@ describe('opening the database', () => {
     state.updateApp = true;
     await initDatabase();
     for (const table of dbAllTables) expect(await dbControlData(table), table).toBe(0);
+    expect(await dbReadStamp('lastDateGetContentApp')).toBeUndefined();
     expect(localStorage.getItem('lastDateGetContentApp')).toBeNull();
     expect(localStorage.getItem('lastDateGetTextLanguage')).toBeNull();
     expect(localStorage.getItem('lang')).toBe('de');
@@ -193,10 +197,18 @@ describe('write rules', () => {
         entry('12', 'Category as text'),
         { id_category: 12, name: 'No buttons at all' },
         'row',
+        // Ids the server refuses in a query would keep every category from being renewed.
+        entry(-12, 'Negative category'),
+        entry(1_000_000_000, 'Ten digits'),
+        entry('-3', 'Negative as text'),
       ],
       ['First', 'Flat button', 'Category as text', 'No buttons at all'],
     ],
-    ['tileContent', [tile(1), tile(2, { type: null }), tile(3, { menu: '' }), tile(4.5), tile(5)], [1, 5]],
+    [
+      'tileContent',
+      [tile(1), tile(2, { type: null }), tile(3, { menu: '' }), tile(4.5), tile(5), tile(-6), tile(999_999_999)],
+      [1, 5, 999_999_999],
+    ],
     [
       'resources',
       [

@@ -1,5 +1,6 @@
 export {
   closeDatabase,
+  databaseStorage,
   getAppDB,
   initDatabase,
   initDatabase_init,
@@ -37,3 +38,12 @@ export {
   type TableName,
   type TileContentRow,
 } from './schema.ts';
+export {
+  dbReadStamp,
+  dbReadStamps,
+  dbWriteStamp,
+  newStamp,
+  type StampName,
+  trustedStamp,
+  utcStamp,
+} from './stamps.ts';

@@ -1,7 +1,7 @@
 import type { SqlDatabase, SqlRow, SqlTransaction, SqlValue } from '../../platform/types.ts';
 import { logFailure } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
-import { connection, replyDigestsReady } from './connection.ts';
+import { connection, replyDigestsReady, stampsTableReady } from './connection.ts';
 import { forgetDigests, type ReplyPart, replyParts, storeDigests, unchangedScopes } from './digests.ts';
 import { type PreparedRows, parseCategoryIds, prepareRows, type WriteSource } from './rows.ts';
 import {
@@ -15,6 +15,7 @@ import {
   type TableName,
   type TileContentRow,
 } from './schema.ts';
+import { forgetStampOf } from './stamps.ts';
 
 // Every operation settles with a value and never throws: a failure is logged
 // and the caller gets the value that means "nothing done" (false, 0, []).
@@ -86,6 +87,11 @@ async function forgetReplies(tx: SqlTransaction, table: TableName): Promise<void
   if (replyDigestsReady()) await forgetDigests(tx, table);
 }
 
+/** A table emptied is no longer what its stamp vouches for. */
+async function forgetStamp(tx: SqlTransaction, table: TableName): Promise<void> {
+  if (stampsTableReady()) await forgetStampOf(tx, table);
+}
+
 function prepare({
   operation,
   table,
@@ -144,6 +150,7 @@ export async function dbDeleteTable(table: TableName, categoryIds?: CategoryIds)
     await db.transaction(async (tx) => {
       await deleteRows(tx, table, ids);
       await forgetReplies(tx, table);
+      if (!ids) await forgetStamp(tx, table);
     });
     console.info(`Rows of ${table}${ids ? ` in categories ${ids.join(',')}` : ''} deleted`);
     return true;

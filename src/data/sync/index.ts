@@ -8,9 +8,12 @@ export {
 } from './requests.ts';
 export {
   FULL_RUN_LOCK_MS,
+  type FullRunOptions,
   type FullRunOutcome,
   getContentApp,
+  getContentApp_behind,
   getContentApp_full,
+  lastFullRunComplete,
   type PushRefresh,
   resetContentSync,
 } from './run.ts';

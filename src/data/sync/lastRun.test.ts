@@ -18,7 +18,7 @@ describe('last complete synchronisation', () => {
     [null, undefined],
   ])('stamp %s reads as %s', (stamp, expected) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    if (stamp !== null) localStorage.setItem('lastDateGetContentApp', stamp);
+    if (stamp !== null) localStorage.setItem('lastCompleteRun', stamp);
     expect(lastCompleteSync(now)).toEqual(expected);
   });
 });

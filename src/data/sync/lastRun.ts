@@ -7,7 +7,7 @@ const STAMP_PARTS = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/;
  * none ever completed, or its stamp is no real time or lies after `now`.
  */
 export function lastCompleteSync(now: Date = new Date()): Date | undefined {
-  const parts = STAMP_PARTS.exec(readKey('lastDateGetContentApp') ?? '');
+  const parts = STAMP_PARTS.exec(readKey('lastCompleteRun') ?? '');
   if (!parts) return undefined;
   const [year, month, day, hour, minute, second] = parts.slice(1).map(Number) as [
     number,

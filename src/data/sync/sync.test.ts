@@ -8,7 +8,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { TestServer } from '../../../server/testing/server.ts';
 import { allCategoriesApp_id, createCategories } from '../../presentation/index.ts';
 import { state } from '../../shell/state.ts';
-import { dbSelectCatg, dbSelectCatgContent, dbSelectTileContent, dbWriteData } from '../database/index.ts';
+import {
+  dbReadStamp,
+  dbSelectCatg,
+  dbSelectCatgContent,
+  dbSelectTileContent,
+  dbWriteData,
+  dbWriteStamp,
+} from '../database/index.ts';
 import { freshPage, pointedPhone, type TestPhone } from '../testing/phone.ts';
 import { contentServerModules, type ReplyServer, startReplyServer } from '../testing/servers.ts';
 import { type ContentViews, contentViews } from '../views.ts';
@@ -156,7 +163,7 @@ describe('full synchronisation', () => {
     },
     { case: 'platform offline', offline: true, fetched: [false, false, false], stampStored: false },
   ])('$case', async ({ stamp, tables = [], broken, offline, fetched, stampStored }) => {
-    if (stamp) localStorage.setItem('lastDateGetContentApp', stamp);
+    if (stamp) await dbWriteStamp('lastDateGetContentApp', stamp);
     await seed(tables);
     if (broken) front.replies.set(broken[0], [broken[1], broken[2]]);
     test.phone.online = !offline;
@@ -164,7 +171,7 @@ describe('full synchronisation', () => {
     await getContentApp_full();
 
     expect(await fetchedTables()).toEqual(fetched);
-    const after = localStorage.getItem('lastDateGetContentApp');
+    const after = (await dbReadStamp('lastDateGetContentApp')) ?? null;
     if (stampStored) expect(after).toMatch(/^\d{14}$/);
     expect(after !== (stamp ?? null)).toBe(stampStored);
     expect(calls).toEqual(['createTileContent', 'createCategorieContent', 'initSubMenu', 'newContentApp_notif']);
@@ -330,7 +337,7 @@ describe('broken replies', () => {
       'stored 21',
     ]);
     expect(await fetchedTables()).toEqual([false, false, false]);
-    expect(localStorage.getItem('lastDateGetContentApp')).toBeNull();
+    expect(await dbReadStamp('lastDateGetContentApp')).toBeUndefined();
   });
 
   it('takes a JSON reply with a content list whatever its status', async () => {

@@ -1,7 +1,8 @@
+import { contentId } from '../../config/index.ts';
 import { getPlatform } from '../../platform/index.ts';
 import { logFailure, pageState } from '../../shell/helpers/index.ts';
 import { measured } from '../../shell/marks.ts';
-import { dbReplaceData, wholeNumber } from '../database/index.ts';
+import { dbReplaceData } from '../database/index.ts';
 import { contentViews } from '../views.ts';
 import { getCategorieContent_xhr, getCategories_xhr, getTileContent_xhr } from './requests.ts';
 
@@ -60,9 +61,9 @@ const local = pageState((): Local => ({ contentWrites: Promise.resolve() }));
 async function fetchCategorieContent(categoryIds?: readonly number[]): Promise<boolean> {
   if (!isOnline()) return false;
   const ids = (categoryIds ?? menuCategoryIds()).filter((id) => {
-    const whole = wholeNumber(id) !== undefined;
-    if (!whole) console.error(`Category id ${JSON.stringify(id)} is not a whole number in getCategorieContent()`);
-    return whole;
+    const valid = contentId(id) !== undefined;
+    if (!valid) console.error(`Category id ${JSON.stringify(id)} is not an id in getCategorieContent()`);
+    return valid;
   });
   const content = await measured('sync:getCategorieContent_xhr', () => getCategorieContent_xhr(ids));
   if (content === false) return false;

@@ -168,12 +168,14 @@ export async function drawProductChart(): Promise<void> {
 type Outcome = 'kept' | 'empty' | 'none';
 
 async function requestChartData(current: ChartRun): Promise<Outcome> {
+  const now = new Date();
+  const request = chartRequest(now);
   let reply: HttpResponse;
   try {
     reply = await getPlatform().http.request({
       method: 'POST',
       url: shopUrl(SHOP_PATHS.goodsDetail),
-      json: chartRequest(),
+      json: request,
       timeoutMs: REQUEST_LIMIT_MS,
     });
   } catch (error) {
@@ -184,12 +186,13 @@ async function requestChartData(current: ChartRun): Promise<Outcome> {
     console.error(`Error calling API in function '${OPERATION}' with status code: ${reply.status}`);
     return 'none';
   }
-  const read = readChartReply(reply.text);
+  const read = readChartReply(reply.text, { from: Date.parse(request.DateFrom), to: now.getTime() });
   if (read.kind === 'broken') {
     console.error(`Unusable chart reply in function '${OPERATION}': ${read.problem}`);
     return 'none';
   }
   if (read.dropped > 0) console.warn(`Chart points without a date or a price left out: ${read.dropped}`);
+  if (read.outside > 0) console.warn(`Chart points dated outside the requested months left out: ${read.outside}`);
   if (read.points.length === 0) {
     console.warn(`The chart reply in function '${OPERATION}' holds no points`);
     return 'empty';

@@ -110,6 +110,16 @@ describe('the horizontal ticks', () => {
     expect(horizontalTicks({ min: start, max: start + days * DAY })).toEqual(expected.map((d) => start + d * DAY));
   });
 
+  it.each([
+    ['two thousand years', start - 2000 * 365 * DAY, start],
+    ['every date there is', -8.64e15, 8.64e15],
+  ])('are at most 14, from the earliest to the latest, over %s', (_, min, max) => {
+    const ticks = horizontalTicks({ min, max });
+    expect(ticks).toHaveLength(14);
+    expect(ticks[0]).toBe(min);
+    expect(ticks.every((tick) => tick <= max)).toBe(true);
+  });
+
   it('span the earliest to the latest date of the table, in whatever order the rows came', () => {
     const table = buildDataTable(
       [point(2024, 7, 1, 1), point(2024, 6, 1, 1), point(2024, 8, 1, 1), point(2024, 5, 1, 1)],

@@ -43,7 +43,7 @@ describe('how current the content is', () => {
       ]);
       showContentAsOf(now);
       expect(document.body.textContent).toBe('Offline · Content has not been downloaded yet');
-      localStorage.setItem('lastDateGetContentApp', '20261222140500');
+      localStorage.setItem('lastCompleteRun', '20261222140500');
       showContentAsOf(now);
       expect(document.body.textContent).toBe('Offline · Content as of 22 Dec, 14:05');
     });
@@ -51,7 +51,7 @@ describe('how current the content is', () => {
     it('puts the time after a text that has no place for it', () => {
       setLanguage('de');
       addResources([{ key_name: 'rsxContentAsOf', content: 'Stand:' }]);
-      localStorage.setItem('lastDateGetContentApp', '20261224081500');
+      localStorage.setItem('lastCompleteRun', '20261224081500');
       expect(contentAsOfText(now)).toBe('Stand: heute, 08:15');
     });
   });

@@ -1,4 +1,5 @@
-import { getContentApp_full, isFilled, wholeNumber } from '../../data/index.ts';
+import { contentId } from '../../config/index.ts';
+import { getContentApp_full, isFilled } from '../../data/index.ts';
 import { contentViews } from '../../data/views.ts';
 import { showLoadingPage } from '../../navigation/index.ts';
 import type { PushMessage } from '../../platform/index.ts';
@@ -78,8 +79,8 @@ async function refreshEntries(categoryId: number, entryIds: readonly number[]): 
  * holds their entries.
  */
 function refreshNotified(categoryId: Id, entryId: Id): Promise<void> {
-  const category = wholeNumber(categoryId);
-  const entry = wholeNumber(entryId);
+  const category = contentId(categoryId);
+  const entry = contentId(entryId);
   // Ids that are no whole numbers go the single way, which logs and drops them.
   if (category === undefined || entry === undefined) {
     return measured(

@@ -1,4 +1,5 @@
-import { isFilled, wholeNumber } from '../../data/index.ts';
+import { contentId } from '../../config/index.ts';
+import { isFilled } from '../../data/index.ts';
 import { ChooseContent, LOADING_OVERLAY_LIMIT_MS, NAV, showLoadingPage } from '../../navigation/index.ts';
 import { SHELL } from '../../shell/schema.ts';
 import { showPushedEntry } from './inView.ts';
@@ -9,7 +10,7 @@ const SECTION_END = '-sec';
 
 /** The category id as the codes carry it, or undefined for one that is no whole number. */
 function categoryText(categoryId: unknown): string | undefined {
-  const id = wholeNumber(categoryId);
+  const id = contentId(categoryId);
   if (id === undefined) console.warn(`No category to open: ${JSON.stringify(categoryId)} is no category id`);
   return id === undefined ? undefined : String(id);
 }
@@ -34,7 +35,7 @@ export function actionClickNotification_2(categoryId: unknown, entryId?: unknown
     return;
   }
   ChooseContent(found);
-  const entry = wholeNumber(entryId);
+  const entry = contentId(entryId);
   if (entry !== undefined) showPushedEntry(found, `${id}.${entry}`);
 }
 

@@ -5,7 +5,7 @@ import { escapeHtml, getParent, logFailure, pageState } from '../../shell/helper
 import { measured } from '../../shell/marks.ts';
 import { findMatches, type SearchMatch } from './matcher.ts';
 import { resetResults, searchShowRequest, titleText } from './results.ts';
-import { MARKUP, MIN_QUERY_LENGTH, SEARCH, SEARCH_DELAY_MS } from './schema.ts';
+import { MARKUP, MAX_QUERY_LENGTH, MIN_QUERY_LENGTH, SEARCH, SEARCH_DELAY_MS } from './schema.ts';
 import { normalise } from './text.ts';
 import { pathOf } from './textModel.ts';
 import { stopWarmUp } from './warmUp.ts';
@@ -84,6 +84,10 @@ export function runSearch(text: string): void {
   if (!list) {
     console.warn('search: the page has no result list');
     return;
+  }
+  if (text.length > MAX_QUERY_LENGTH) {
+    console.warn(`search: the text of ${text.length} characters is cut to its first ${MAX_QUERY_LENGTH}`);
+    text = text.slice(0, MAX_QUERY_LENGTH);
   }
   const query = normalise(text);
   // A text of spaces alone would match everything.

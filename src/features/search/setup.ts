@@ -2,7 +2,7 @@ import { onScreenShown } from '../../navigation/index.ts';
 import { restartable, type Undo } from '../../shell/helpers/index.ts';
 import { cancelTitleScroll, openSearchResult } from './resultActions.ts';
 import { cancelSearch, search } from './run.ts';
-import { SEARCH } from './schema.ts';
+import { MAX_QUERY_LENGTH, SEARCH } from './schema.ts';
 import { watchScreens } from './textModel.ts';
 import { requestWarmUp, stopWarmUp, warmUpScreenModels } from './warmUp.ts';
 
@@ -41,6 +41,8 @@ export const initSearch = restartable((): Undo => {
     console.warn('initSearch: the page has no search button or result list');
     return () => {};
   }
+  const input = document.querySelector<HTMLInputElement>(`.${SEARCH.input}`);
+  if (input) input.maxLength = MAX_QUERY_LENGTH;
   button.addEventListener('click', search);
   list.addEventListener('click', onResultClick);
   list.addEventListener('keydown', onResultKey);

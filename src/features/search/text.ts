@@ -1,4 +1,4 @@
-import { alphabetWithDiac, alphabetWithoutDiac, clearDiacritics } from '../../shell/helpers/index.ts';
+import { clearDiacritics } from '../../shell/helpers/index.ts';
 import { MARKUP } from './schema.ts';
 
 const WHITE_SPACE_RUN = /\s+/g;
@@ -14,33 +14,6 @@ export const UNRENDERED_TAGS: ReadonlySet<string> = new Set(['script', 'style', 
 export function normalise(text: string): string {
   // White space goes first: folding then has the accented letters alone to replace.
   return clearDiacritics(text.toLowerCase().replace(WHITE_SPACE_RUN, ''));
-}
-
-/** For each letter, the lower-case letters that fold to it, itself first. */
-const FOLDED_FROM = new Map<string, string[]>();
-alphabetWithDiac.forEach((from, index) => {
-  const to = alphabetWithoutDiac[index] ?? '';
-  if (to === '') return;
-  const letters = FOLDED_FROM.get(to) ?? [to];
-  letters.push(from);
-  FOLDED_FROM.set(to, letters);
-});
-
-const escaped = (unit: string) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`;
-
-/**
- * A pattern that finds a normalised query in lower-cased text that is not
- * normalised: a match is a stretch whose normalised form is the query. Each
- * character stands for the letters that fold to it, with any white space
- * between two of them. Lets the search keep the page's text as it is, which
- * is many times quicker to read than to normalise.
- */
-export function queryPattern(query: string): RegExp {
-  const units = query.split('').map((unit) => {
-    const letters = FOLDED_FROM.get(unit);
-    return letters ? `[${letters.map(escaped).join('')}]` : escaped(unit);
-  });
-  return new RegExp(units.join('\\s*'), 'g');
 }
 
 /** Whether the element's contents are hidden text: a hidden element's or a date block's. */

@@ -109,6 +109,8 @@ export const STORAGE_KEYS = {
   } satisfies StorageCodec<string>,
   lastDateGetContentApp: stamp,
   lastDateGetTextLanguage: stamp,
+  // When the last complete run ended, in the phone's time: what the offline alert tells.
+  lastCompleteRun: stamp,
   savedFavourite: contentIds,
   newContent_id: contentIds,
   seenContent: seenEntries,
