@@ -69,8 +69,8 @@ export function mainPageLoad(): boolean {
   state.backContentCall = 'home';
   state.backAction = { kind: 'exit' };
 
-  // Read first by a later message or change of language: a damaged record is told at every start.
-  for (const key of ['seenContent', 'favouritesByLanguage'] as const) readKey(key);
+  // Read first by a later message, a change of language or going offline: a damaged record is told at every start.
+  for (const key of ['seenContent', 'favouritesByLanguage', 'lastCompleteRun'] as const) readKey(key);
 
   const partner = readKey('partnerInfo') ?? null;
   state.partnerInfoValues = partner;

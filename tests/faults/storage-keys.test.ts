@@ -37,7 +37,7 @@ describe('local storage holding values of the wrong form', () => {
     lastVerApp: '-1',
     lastDateGetContentApp: '2025',
     lastDateGetTextLanguage: '-20250101000000',
-    lastCompleteRun: '20251301000000',
+    lastCompleteRun: '2025',
     savedFavourite: '[11.101,null]',
     newContent_id: '[{"id":"11.101"}]',
     seenContent: '[["11.102",""]]',
