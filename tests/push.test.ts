@@ -142,6 +142,32 @@ describe('push notifications and new-content markers', () => {
     await context.close();
   });
 
+  it('a refresh announced while the aside menu is open keeps it open, and back closes it on the same screen', async () => {
+    const { context, page } = await newPhone(journey.browser);
+    const errors = collectPageErrors(page);
+    await startListening(page);
+    await page.locator('.js-home-button[data-show="reporting"]').click();
+    await expectScreen(page, 'reporting');
+    await page.locator('.js-reports-categories [data-category="0_1_12"]').click();
+    await expectScreen(page, 'report_2');
+    await openMenu(page);
+
+    await publishArticle(12, 9051);
+    expect(await sendPush('android_cs', { wasTapped: false, id: '9051', id_category: '12' })).toBe(1);
+    await expect.poll(() => marksOf(page, 12, 9051)).toEqual({ title: 'red', arrow: 'red', counters: ['1', '1', '1'] });
+    expect(await page.locator('.aside-menu-section').getAttribute('class')).toContain('is-active');
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.aside-menu-section').getAttribute('class')).not.toContain('is-active');
+    // Past the menu's slide and the screen switch, the screen is still the same.
+    await page.waitForTimeout(700);
+    expect(await shownScreens(page)).toEqual(['report_2']);
+    await page.keyboard.press('Escape');
+    await expectScreen(page, 'reporting');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a tapped notification covers the page while the category is fetched, then opens it', async () => {
     const { context, page } = await newPhone(journey.browser);
     const errors = collectPageErrors(page);

@@ -123,5 +123,5 @@ export function reloadCurrentScreen(): void {
   if (calls > lastSwitched) return;
   // The content changed behind the aside menu: the user who opened it keeps it.
   switchScreen(state.myPositionApp, undefined, undefined, false);
-  Object.assign(state, correctAfterReload(state));
+  Object.assign(state, correctAfterReload(state, isAsideMenuOpen()));
 }
