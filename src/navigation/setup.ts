@@ -1,7 +1,7 @@
 import { setBannerSlider, setContentViews } from '../data/index.ts';
 import { registerOutsideLinks } from '../shell/helpers/index.ts';
 import { isSocialKind, screenActions } from './actions.ts';
-import { backFromMenu, ToggleAsideMenu } from './asideMenu.ts';
+import { backFromMenu, isAsideMenuOpen, ToggleAsideMenu } from './asideMenu.ts';
 import { ChooseContent, reloadCurrentScreen, runBackAction } from './chooseContent.ts';
 import { exitFromApp } from './exit.ts';
 import { openOutside } from './outside.ts';
@@ -48,6 +48,11 @@ function onClick(event: MouseEvent): void {
     void exitFromApp(false);
     return;
   }
+  if (target instanceof Element && target.classList.contains(NAV.asideMenu) && isAsideMenuOpen()) {
+    // The dimmed area beside the open menu closes it as its icon does.
+    toggleMenuByUser();
+    return;
+  }
   const show = closestIn(event, NAV.showScreen);
   if (show) {
     showScreen(show);
@@ -80,10 +85,12 @@ function onClick(event: MouseEvent): void {
 function onHeaderClick(event: MouseEvent): void {
   if (closestIn(event, NAV.backArrow)) runBackAction();
   else if (closestIn(event, NAV.closeIcon)) void exitFromApp();
-  else if (closestIn(event, NAV.menuToggle)) {
-    ToggleAsideMenu();
-    backFromMenu();
-  }
+  else if (closestIn(event, NAV.menuToggle)) toggleMenuByUser();
+}
+
+function toggleMenuByUser(): void {
+  ToggleAsideMenu();
+  backFromMenu();
 }
 
 let teardown: (() => void) | undefined;
