@@ -4,7 +4,7 @@ import { smallAlert, unfoldBlock } from '../../navigation/index.ts';
 import { SUBMENU_KINDS } from '../../navigation/schema.ts';
 import { SHELL } from '../../shell/schema.ts';
 import { setLanguage, state } from '../../shell/state.ts';
-import { clearStorage, writeKey } from '../../shell/storage/index.ts';
+import { clearStorage, readKey, writeKey } from '../../shell/storage/index.ts';
 import { checkPartner } from './partner.ts';
 import { restartApp, restartPending } from './restart.ts';
 import { SETTINGS } from './schema.ts';
@@ -32,11 +32,12 @@ function selectedSkin(): 0 | 1 | 2 | undefined {
 async function applyLanguage(): Promise<void> {
   const lang = selectedLanguage();
   if (lang === undefined || lang === state.lang) return;
+  const partner = readKey('partnerInfo');
   clearStorage();
   writeKey('lang', lang);
   writeKey('currency', state.currency);
   writeKey('testingApp', state.testingApp);
-  writeKey('partnerInfo', state.partnerInfoValues);
+  if (partner !== undefined) writeKey('partnerInfo', partner);
   setLanguage(lang);
   for (const table of dbAllTables) await dbDeleteTable(table);
 }
