@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Page, Response } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { collectPageErrors, newPhone, readStorage, recordRequests, startApp } from './support/browser.ts';
@@ -165,6 +166,23 @@ describe('push notifications and new-content markers', () => {
     await page.keyboard.press('Escape');
     await expectScreen(page, 'reporting');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("the README's road of a new article marks it on a phone whose language is the browser's default", async () => {
+    const readme = await readFile(new URL('../README.md', import.meta.url), 'utf8');
+    const road = readme.slice(readme.indexOf('The road of a new article'));
+    const bodies = [...road.matchAll(/curl -s .*?(\/dev\/\w+) -d '([^']*)'/gs)]
+      .slice(0, 2)
+      .map(([, path, body]) => ({ path: path ?? '', body: JSON.parse(body ?? '') as Record<string, unknown> }));
+    expect(bodies.map(({ path }) => path)).toEqual(['/dev/entries', '/dev/push']);
+    const { context, page } = await newPhone(journey.browser, { locale: 'en-US' });
+    await startListening(page);
+    for (const { path, body } of bodies) await post(path, body);
+    const entry = bodies[0]?.body.entry as { id_article: number; id_category: number };
+    await expect
+      .poll(() => marksOf(page, entry.id_category, entry.id_article))
+      .toEqual({ title: 'red', arrow: 'red', counters: ['1', '1', '1'] });
     await context.close();
   });
 
