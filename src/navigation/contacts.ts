@@ -45,6 +45,16 @@ function element(tag: string, className: string, text?: string): HTMLElement {
   return node;
 }
 
+/** An e-mail address that may break after its "@" (and nowhere else unless it must). */
+function setAddress(node: HTMLElement, email: string): void {
+  const at = email.indexOf('@');
+  if (at < 0) {
+    node.textContent = email;
+    return;
+  }
+  node.replaceChildren(email.slice(0, at + 1), document.createElement('wbr'), email.slice(at + 1));
+}
+
 function resourceText(tag: string, className: string, key: string): HTMLElement {
   const node = element(tag, className, BUILT_IN_TEXTS[key] ?? key);
   node.setAttribute(RESOURCES.keyAttribute, key);
@@ -69,9 +79,15 @@ function outsideButton(className: string, url: string, icon: string, label: stri
   return button;
 }
 
-function contactRow(value: string, captionKey: string, button: HTMLElement): HTMLElement {
+function emailValue(email: string): HTMLElement {
+  const value = element('div', 'contact-value');
+  setAddress(value, email);
+  return value;
+}
+
+function contactRow(value: HTMLElement, captionKey: string, button: HTMLElement): HTMLElement {
   const text = element('div', 'contact-text');
-  text.append(element('div', 'contact-value', value), resourceText('div', 'description', captionKey));
+  text.append(value, resourceText('div', 'description', captionKey));
   const row = element('div', 'contact-row');
   row.append(text, button);
   return row;
@@ -104,13 +120,13 @@ function personEntry(person: ContactPerson): HTMLElement {
   body.append(
     picture('contact-person-photo-large', person.photo),
     contactRow(
-      person.mobile,
+      element('div', 'contact-value', person.mobile),
       'rsxMobile',
       outsideButton('contact-button', dialAddress(person.mobile), 'phone.svg', 'rsxCall'),
     ),
     element('div', 'contact-line'),
     contactRow(
-      person.email,
+      emailValue(person.email),
       'rsxEmail',
       outsideButton('contact-button', mailAddress(person.email), 'email.svg', 'rsxWrite'),
     ),
@@ -177,7 +193,7 @@ export function viewContactItems(): void {
   if (line) line.textContent = service.line;
   byClass(CONTACTS_MARKUP.serviceCall)?.setAttribute(NAV.outsideUrlAttribute, dialAddress(service.line));
   const email = byClass(CONTACTS_MARKUP.serviceEmail);
-  if (email) email.textContent = service.email;
+  if (email) setAddress(email, service.email);
   byClass(CONTACTS_MARKUP.serviceWrite)?.setAttribute(NAV.outsideUrlAttribute, mailAddress(service.email));
 
   for (const group of LANGUAGE_GROUPS) {
