@@ -1,3 +1,4 @@
+import { pageState } from '../shell/helpers/index.ts';
 import { EXIT_CONFIRMATION, NAV, NOTICES, type NoticeKey } from './schema.ts';
 import { byClass, homeScreen } from './screens.ts';
 
@@ -5,11 +6,18 @@ const NOTICE_SHOWN_MS = 3500;
 /** The loading overlay never stays longer than this, whatever happens to the load it covers. */
 export const LOADING_OVERLAY_LIMIT_MS = 20_000;
 
-/** The notice that `smallAlert` showed last. */
-let typeNoticeObj: HTMLElement | null = null;
-/** Counts showings, so that a replaced showing's timer knows it is out of date. */
-let showings = 0;
-let timeout_loadingPage: ReturnType<typeof setTimeout> | undefined;
+interface Local {
+  /** The notice that `smallAlert` showed last. */
+  typeNoticeObj: HTMLElement | null;
+  /** Counts showings, so that a replaced showing's timer knows it is out of date. */
+  showings: number;
+  timeout_loadingPage: ReturnType<typeof setTimeout> | undefined;
+}
+
+const local = pageState(
+  (): Local => ({ typeNoticeObj: null, showings: 0, timeout_loadingPage: undefined }),
+  ({ timeout_loadingPage }) => clearTimeout(timeout_loadingPage),
+);
 
 function setOverlapped(on: boolean): void {
   homeScreen()?.classList.toggle(NOTICES.overlapped, on);
@@ -21,19 +29,19 @@ function setOverlapped(on: boolean): void {
  * replaced it meanwhile.
  */
 export function smallAlert(key: NoticeKey, keepShown = false): void {
-  typeNoticeObj?.classList.add(NAV.hidden);
+  local.typeNoticeObj?.classList.add(NAV.hidden);
   const notice = byClass(key);
   if (!notice) {
-    typeNoticeObj = null;
+    local.typeNoticeObj = null;
     return;
   }
   notice.classList.remove(NAV.hidden);
-  typeNoticeObj = notice;
-  const showing = ++showings;
+  local.typeNoticeObj = notice;
+  const showing = ++local.showings;
   if (key === EXIT_CONFIRMATION) setOverlapped(true);
   if (keepShown) return;
   setTimeout(() => {
-    if (showing === showings) notice.classList.add(NAV.hidden);
+    if (showing === local.showings) notice.classList.add(NAV.hidden);
   }, NOTICE_SHOWN_MS);
 }
 
@@ -51,13 +59,13 @@ export function isHomeOverlapped(): boolean {
 export function showLoadingPage(action: unknown): void {
   if (action !== true && action !== false) return;
   const overlay = byClass(NOTICES.loadingOverlay);
-  clearTimeout(timeout_loadingPage);
-  timeout_loadingPage = undefined;
+  clearTimeout(local.timeout_loadingPage);
+  local.timeout_loadingPage = undefined;
   if (action) {
     setOverlapped(true);
     overlay?.classList.remove(NAV.hidden);
-    timeout_loadingPage = setTimeout(() => {
-      timeout_loadingPage = undefined;
+    local.timeout_loadingPage = setTimeout(() => {
+      local.timeout_loadingPage = undefined;
       overlay?.classList.add(NAV.hidden);
       setOverlapped(false);
     }, LOADING_OVERLAY_LIMIT_MS);
