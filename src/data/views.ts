@@ -17,7 +17,7 @@ export interface ContentViews {
   initSubMenu(): void;
   /** After a push refresh on a screen other than home: show it again and correct the history. */
   showCurrentScreenAgain(): void;
-  newContentApp(change: 'add', contentId: string): void;
+  newContentApp(change: 'add', contentId: string): Promise<void> | void;
   newContentApp_notif(): void;
   cacheImages(): void;
 }

@@ -2,6 +2,7 @@ import { restartable, undoAll } from '../shell/helpers/index.ts';
 import { initChart } from './chart/index.ts';
 import { initFavourites } from './favourites/index.ts';
 import { initMarkers } from './markers/index.ts';
+import { initPullRefresh } from './pullRefresh/index.ts';
 import { initPush } from './push/index.ts';
 import { initSearch } from './search/index.ts';
 import { initSettings } from './settings/index.ts';
@@ -19,5 +20,6 @@ export const initFeatures = restartable(() =>
     initSharing(),
     initChart(),
     initSettings(),
+    initPullRefresh(),
   ]),
 );

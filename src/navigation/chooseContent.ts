@@ -66,17 +66,22 @@ export function ChooseContent(screenKey: string, back?: string, returnTarget?: s
   switchScreen({ screenKey, back, returnTarget, closeMenu: true });
 }
 
-/** The switch itself; only the user's own choices close an open aside menu. */
+/**
+ * The switch itself; only the user's own choices close an open aside menu. A
+ * screen shown again stays where the user has scrolled it.
+ */
 function switchScreen({
   screenKey,
   back,
   returnTarget,
   closeMenu,
+  again = false,
 }: {
   screenKey: string;
   back?: string;
   returnTarget?: string;
   closeMenu: boolean;
+  again?: boolean;
 }): void {
   const isBack = back === 'true';
   const leaving = state.myPositionApp;
@@ -111,7 +116,7 @@ function switchScreen({
     findScreen(state.myPositionApp)?.classList.add(NAV.screenHidden);
     target.classList.remove(NAV.screenHidden);
     local.switchedTo = target;
-    scrollToTop(isBack ? storedScroll(target) : 0);
+    scrollToTop(isBack || again ? storedScroll(target) : 0);
 
     state.myPositionApp = screenKey;
     initSlider(screenKey);
@@ -135,12 +140,16 @@ export function runBackAction(action: BackAction = state.backAction): void {
   }
 }
 
-/** Shows the current screen again from its top, after its content changed, and leaves the back arrow pointing to the screen before it. */
+/**
+ * Shows the current screen again after its content changed, where the user
+ * has scrolled it (a refresh in the background moves nothing), and leaves the
+ * back arrow pointing to the screen before it.
+ */
 export function reloadCurrentScreen(): void {
   if (state.myPositionApp === HOME_SCREEN) return;
   // A switch still on its way shows its screen as it is now; showing the one it leaves would undo the user's tap.
   if (local.calls > local.lastSwitched) return;
   // The content changed behind the aside menu: the user who opened it keeps it.
-  switchScreen({ screenKey: state.myPositionApp, closeMenu: false });
+  switchScreen({ screenKey: state.myPositionApp, closeMenu: false, again: true });
   Object.assign(state, correctAfterReload(state, isAsideMenuOpen()));
 }

@@ -55,6 +55,9 @@ export const NOTICE_KEYS = [
   'operatorPassword_Bad',
   'videoNotAvailable',
   'confirmExitApp',
+  'contentUpToDate',
+  'contentRefreshFailed',
+  'refreshOffline',
 ] as const;
 export type NoticeKey = (typeof NOTICE_KEYS)[number];
 export const EXIT_CONFIRMATION: NoticeKey = 'confirmExitApp';

@@ -1,5 +1,6 @@
 import { getBannerHomepage_full } from '../data/banner/index.ts';
 import { googleChartIsLoaded, reloadProductChart } from '../features/chart/index.ts';
+import { showContentAsOf } from '../features/contentAsOf/index.ts';
 import { SHELL } from '../shell/schema.ts';
 import { state } from '../shell/state.ts';
 
@@ -28,8 +29,14 @@ function connectionAlert(): HTMLElement | null {
 export function onOffline(): void {
   debounced('count', () => {
     state.connectionAlive = false;
+    showContentAsOf();
     connectionAlert()?.classList.remove(SHELL.hidden);
   });
+}
+
+/** While offline, the alert's "as of" line is written again: the texts of the language came in, or a day has passed. */
+export function refreshOfflineAlert(): void {
+  if (!state.connectionAlive) showContentAsOf();
 }
 
 /** Coming back online reloads the banner and the chart library, not the content. */

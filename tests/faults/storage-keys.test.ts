@@ -22,6 +22,8 @@ describe('local storage holding values of the wrong form', () => {
     lastDateGetTextLanguage: '20250101000000',
     savedFavourite: '["11.101"]',
     newContent_id: '[]',
+    seenContent: '[["11.102","0c1f"]]',
+    favouritesByLanguage: '{"en":["11.101"]}',
     startAppText: 'true',
   };
 
@@ -36,6 +38,8 @@ describe('local storage holding values of the wrong form', () => {
     lastDateGetTextLanguage: '-20250101000000',
     savedFavourite: '[11.101,null]',
     newContent_id: '[{"id":"11.101"}]',
+    seenContent: '[["11.102",""]]',
+    favouritesByLanguage: '{"xx":["11.101"]}',
     startAppText: 'false',
   };
 

@@ -18,6 +18,7 @@ import {
   dbSelectTileContent,
   dbUpdateData,
   dbWriteData,
+  entryRowDigest,
   getAppDB,
   initDatabase,
   readStoredEntryLabel,
@@ -475,6 +476,33 @@ describe('diagnostic listing', () => {
     ]);
     expect(container?.querySelector('img')).toBeNull();
     expect(alerts).toEqual(['resources listed']);
+  });
+});
+
+describe('digest of one entry', () => {
+  const rows = [
+    entry(12, 'Article', { id_article: 345 }),
+    entry(12, 'Other', { id_article: 346 }),
+    entry(30, 'Question', { menu: 'question', id_question: 345, id_video: 7 }),
+    entry(30, 'Another question', { menu: 'question', id_question: 8, id_video: 345 }),
+  ];
+
+  it('follows the entry row, not its place in the table or its neighbours', async () => {
+    await dbWriteData('categorieContent', rows);
+    const article = await entryRowDigest('12.345');
+    const question = await entryRowDigest('30.345');
+    expect(article).toMatch(/^[0-9a-f]{64}$/);
+    expect(question).not.toBe(article);
+    // Written again with new keys and a changed neighbour: the same entry, the same digest.
+    await dbReplaceData('categorieContent', [rows[0], entry(12, 'Changed', { id_article: 346 })], [12]);
+    expect(await entryRowDigest('12.345')).toBe(article);
+    await dbReplaceData('categorieContent', [entry(12, 'Article, corrected', { id_article: 345 })], [12]);
+    expect(await entryRowDigest('12.345')).not.toBe(article);
+  });
+
+  it.each(['12.999', '12', '12.345.1', "12.345' OR 1=1"])('gives null for %s', async (id) => {
+    await dbWriteData('categorieContent', rows);
+    expect(await entryRowDigest(id)).toBeNull();
   });
 });
 

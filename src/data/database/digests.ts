@@ -32,7 +32,7 @@ function scopeOf(table: TableName, categoryId?: number): string {
 const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
 
 /** SHA-256 of the text in hex; null where the page offers no Web Crypto (an insecure origin). */
-async function sha256(text: string): Promise<string | null> {
+export async function sha256(text: string): Promise<string | null> {
   const subtle = globalThis.crypto?.subtle;
   if (!subtle) return null;
   try {

@@ -6,9 +6,11 @@ export {
   resetDatabaseState,
 } from './connection.ts';
 export { test_dbShowData } from './diagnostic.ts';
+export { entryRowDigest } from './entryDigest.ts';
 export { readStoredEntryLabel } from './entryLabel.ts';
 export {
   type CategoryIds,
+  dbChangedReplaces,
   dbControlData,
   dbDeleteTable,
   dbHasRows,
@@ -17,6 +19,7 @@ export {
   dbSelectBannerHomepage,
   dbSelectCatg,
   dbSelectCatgContent,
+  dbSelectEntryRows,
   dbSelectResource,
   dbSelectTileContent,
   dbUpdateData,

@@ -167,6 +167,14 @@ export async function dbWriteData(table: TableName, rows: readonly unknown[], so
   });
 }
 
+/** Replaces that changed stored rows since the page loaded; a reply equal to the stored rows counts none. */
+let replacesWritten = 0;
+
+/** How many replaces have changed stored rows so far: compared before and after a run, it tells whether content changed. */
+export function dbChangedReplaces(): number {
+  return replacesWritten;
+}
+
 /**
  * Replaces the table's rows, or those of the given categories, by `rows` in one
  * transaction. False when anything failed; the old rows then stay. With
@@ -199,7 +207,8 @@ export async function dbReplaceData(
   }
   const parts = await replyParts({ table, sql: insertStatement(table), params: prepared.params, categoryIds: ids });
   return withDatabase('dbReplaceData', false, async (db) => {
-    await db.transaction((tx) => replaceParts({ tx, table, rows: prepared.params, parts }));
+    const wrote = await db.transaction((tx) => replaceParts({ tx, table, rows: prepared.params, parts }));
+    if (wrote) replacesWritten += 1;
     return true;
   });
 }
@@ -219,7 +228,7 @@ async function replaceParts({
   table: TableName;
   rows: readonly SqlValue[][];
   parts: readonly ReplyPart[];
-}): Promise<void> {
+}): Promise<boolean> {
   const digests = replyDigestsReady();
   const unchanged = digests ? await unchangedScopes(tx, table, parts) : new Set<string>();
   const changed = parts.filter((part) => !unchanged.has(part.scope));
@@ -228,7 +237,7 @@ async function replaceParts({
     const what = byCategory ? `${unchanged.size} of ${parts.length} categories` : 'all rows';
     console.info(`${table}: ${what} as stored already, not written again`);
   }
-  if (changed.length === 0) return;
+  if (changed.length === 0) return false;
   if (byCategory) {
     const ids = changed.map((part) => part.categoryId as number);
     await deleteRows(tx, table, ids);
@@ -239,6 +248,7 @@ async function replaceParts({
     await insertRows(tx, table, rows);
   }
   if (digests) await storeDigests(tx, table, changed);
+  return true;
 }
 
 /** Sets `content` of every stored row with a row's `key_name`, in one transaction; adds nothing. */
@@ -313,6 +323,23 @@ export function dbSelectCatgContent(
     'dbSelectCatgContent',
     `SELECT * FROM categorieContent WHERE id_category IN (${ids.map(() => '?').join(', ')}) ORDER BY IFNULL(order_public, 99999), id`,
     ids,
+  );
+}
+
+/**
+ * The stored rows of one item of a category: the article, video, material or
+ * question with that id, or every variant of the product. Each kind names its
+ * item by a column of its own; ids of the other columns may repeat across kinds.
+ */
+export function dbSelectEntryRows(categoryId: number, itemId: number): Promise<CategorieContentRow[]> {
+  if (!Number.isSafeInteger(categoryId) || !Number.isSafeInteger(itemId)) return Promise.resolve([]);
+  return select(
+    'dbSelectEntryRows',
+    `SELECT * FROM categorieContent WHERE id_category = ? AND (CASE menu
+      WHEN 'article' THEN id_article WHEN 'product' THEN id_product WHEN 'video' THEN id_video
+      WHEN 'presentation' THEN id_presentation WHEN 'document' THEN id_document WHEN 'question' THEN id_question
+    END) = ? ORDER BY id`,
+    [categoryId, itemId],
   );
 }
 

@@ -2,7 +2,7 @@ import { formatDate, logFailure, pageState, renew } from '../../shell/helpers/in
 import { SHELL } from '../../shell/schema.ts';
 import { state } from '../../shell/state.ts';
 import { readKey, writeKey } from '../../shell/storage/index.ts';
-import { dbHasRows, isFilled, type TableName, wholeNumber } from '../database/index.ts';
+import { dbChangedReplaces, dbHasRows, isFilled, type TableName, wholeNumber } from '../database/index.ts';
 import { type ContentViews, contentViews } from '../views.ts';
 import { type ChangeDates, getChangeDate } from './requests.ts';
 import { shouldFetch } from './stamp.ts';
@@ -73,13 +73,17 @@ const TABLE_STEPS: readonly TableStep[] = [
   },
 ];
 
+/** What a full run did: refused by the lock, or ran and fetched everything it should (complete) and changed stored rows. */
+export type FullRunOutcome = { ran: false } | { ran: true; complete: boolean; changed: boolean };
+
 /**
  * The full run: fetches what changed (or what is stored, which is always
  * renewed), rebuilds every screen from the tables and stores a new stamp when
  * nothing it should have fetched was missed.
  */
-export async function getContentApp(): Promise<void> {
-  if (!syncState.enableGetContentApp) return;
+export async function getContentApp(): Promise<FullRunOutcome> {
+  if (!syncState.enableGetContentApp) return { ran: false };
+  const replacesBefore = dbChangedReplaces();
   const stamp = readKey('lastDateGetContentApp');
   syncState.enableGetContentApp = false;
   setDoneMarker('0');
@@ -105,6 +109,7 @@ export async function getContentApp(): Promise<void> {
   if (complete) writeKey('lastDateGetContentApp', formatDate());
   setDoneMarker('1');
   await rebuild('initSubMenu');
+  return { ran: true, complete, changed: dbChangedReplaces() !== replacesBefore };
 }
 
 /** The refresh of one category that a push message names; its entry is marked new. */
@@ -129,10 +134,11 @@ export interface PushRefresh {
 /**
  * Entry point of both forms: with a refresh whose change and ids are all
  * filled, the refresh of one category (from a push message); otherwise a full
- * run. The new-content markers are redrawn after either.
+ * run, whose outcome it gives. The new-content markers are redrawn after either.
  */
-export async function getContentApp_full(refresh?: PushRefresh): Promise<void> {
+export async function getContentApp_full(refresh?: PushRefresh): Promise<FullRunOutcome | undefined> {
   const { change, categoryId, entryId } = refresh ?? {};
+  let outcome: FullRunOutcome | undefined;
   if (refresh && [change, categoryId, entryId].every(isFilled)) {
     // The ids come from a push message: only whole numbers may reach the request and the stored list.
     const category = wholeNumber(categoryId);
@@ -143,7 +149,8 @@ export async function getContentApp_full(refresh?: PushRefresh): Promise<void> {
       await refreshCategory(category, entry, String(change));
     }
   } else {
-    await getContentApp();
+    outcome = await getContentApp();
   }
   await rebuild('newContentApp_notif');
+  return outcome;
 }

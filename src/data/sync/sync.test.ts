@@ -202,6 +202,18 @@ describe('full synchronisation', () => {
     expect(seen).toEqual(['0', '0']);
     expect(marker()).toBe('1');
   });
+  it('tells whether it ran, completed and changed stored rows', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    expect(await getContentApp_full()).toEqual({ ran: true, complete: true, changed: true });
+    expect(await getContentApp_full()).toEqual({ ran: false });
+    await vi.advanceTimersByTimeAsync(30_000);
+    // The server's replies are those stored: nothing is written again.
+    expect(await getContentApp_full()).toEqual({ ran: true, complete: true, changed: false });
+    await vi.advanceTimersByTimeAsync(30_000);
+    front.replies.set('/api_new/changes/getChangeDate.php', [502, 'Bad gateway']);
+    expect(await getContentApp_full()).toEqual({ ran: true, complete: false, changed: false });
+    expect(await getContentApp_full({ change: 'add', categoryId: 11, entryId: 101 })).toBeUndefined();
+  });
 });
 
 describe('push-triggered refresh', () => {

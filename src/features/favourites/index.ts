@@ -11,6 +11,7 @@ import { setFavourite } from './setFavourite.ts';
 
 export { getFavourite } from './build.ts';
 export { initFavourite } from './initFavourite.ts';
+export { type FavouritesByLanguage, favouritesToKeep, restoreFavourites } from './perLanguage.ts';
 export { clickFavouriteScroll } from './scroll.ts';
 export { setFavourite, setFavourite_2 } from './setFavourite.ts';
 

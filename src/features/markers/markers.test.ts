@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeDatabase } from '../../data/database/index.ts';
+import { closeDatabase, dbReplaceData } from '../../data/database/index.ts';
 import { initSubMenu } from '../../navigation/index.ts';
 import { bindContentControls } from '../../presentation/index.ts';
 import { newsArticle, openMainPage, rebuildAll, screenOf, storeContent } from '../../presentation/testing/page.ts';
 import { state } from '../../shell/state.ts';
 import { initMarkers, newContentApp, newContentApp_notif } from './index.ts';
+import { seenRecordSettled } from './seen.ts';
 
 type Row = Record<string, unknown>;
 
@@ -52,6 +53,7 @@ async function build(entries: Row[], stored?: string[]): Promise<void> {
 afterEach(async () => {
   for (const unbind of unbinds) unbind();
   unbinds = [];
+  await seenRecordSettled();
   await closeDatabase();
 });
 
@@ -165,9 +167,9 @@ describe('new-content markers', () => {
 
   it('"add" appends a new id, leaves a present one where it is, and draws nothing itself', async () => {
     await build([article(23, 1), article(23, 2)], ['23.2']);
-    newContentApp('add', '23.2');
+    await newContentApp('add', '23.2');
     expect(stored()).toEqual(['23.2']);
-    newContentApp('add', '23.1');
+    await newContentApp('add', '23.1');
     expect(stored()).toEqual(['23.2', '23.1']);
     expect(newsCounters(23)).toEqual(['1', '1', '1']);
   });
@@ -178,5 +180,35 @@ describe('new-content markers', () => {
     await screenSwitched();
     expect(stored()).toEqual(['23.2']);
     expect(redTitles()).toEqual(['Article 23.2']);
+  });
+
+  it('a message for an opened entry marks it again only once its stored row has changed', async () => {
+    await build([article(23, 1), article(23, 2)], ['23.1']);
+    (titleOf('23.1') as HTMLElement).click();
+    // The same message again, and the category written anew with the same rows.
+    await dbReplaceData('categorieContent', [article(23, 1), article(23, 2)], [23]);
+    await newContentApp('add', '23.1');
+    expect(stored()).toEqual([]);
+    await dbReplaceData(
+      'categorieContent',
+      [{ ...article(23, 1), name: 'Article 23.1, updated' }, article(23, 2)],
+      [23],
+    );
+    await newContentApp('add', '23.1');
+    expect(stored()).toEqual(['23.1']);
+    // Opened again and sent again unchanged: no mark.
+    await rebuildAll();
+    newContentApp_notif();
+    (titleOf('23.1') as HTMLElement).click();
+    await newContentApp('add', '23.1');
+    expect(stored()).toEqual([]);
+    expect(JSON.parse(localStorage.getItem('seenContent') ?? '[]').map(([id]: string[]) => id)).toEqual(['23.1']);
+  });
+
+  it('an entry never opened is marked by every message, even when the seen record is broken', async () => {
+    await build([article(23, 1)]);
+    localStorage.setItem('seenContent', '[["23.1"]]');
+    await newContentApp('add', '23.1');
+    expect(stored()).toEqual(['23.1']);
   });
 });

@@ -1,6 +1,7 @@
 import { pageState } from '../../shell/helpers/index.ts';
 import { addNewContent, readNewContent, removeNewContent, storeNewContent } from './list.ts';
 import { categoryPath, MARKERS } from './schema.ts';
+import { markAgain, recordSeen } from './seen.ts';
 
 /**
  * The first element of each category code, looked up once per redraw. The
@@ -130,23 +131,30 @@ function tappedId(element: Element): string | undefined {
 }
 
 /**
- * "add" appends a new-content id to the stored list (the caller redraws);
- * "rm" removes the id of the tapped entry and redraws.
+ * "add" appends a new-content id to the stored list (the caller redraws),
+ * unless the entry was opened before and has not changed since; "rm" removes
+ * the id of the tapped entry, remembers it as seen and redraws.
  */
-export function newContentApp(change: 'add', target: string): void;
+export function newContentApp(change: 'add', target: string): Promise<void>;
 export function newContentApp(change: 'rm', target: Element): void;
-export function newContentApp(change: string, target: unknown): void {
+export function newContentApp(change: string, target: unknown): Promise<void> | void {
   if (change === 'add') {
-    if (typeof target === 'string' && target !== '') addNewContent(target);
-    else console.warn(`newContentApp(): ${JSON.stringify(target)} is no new-content id`);
+    if (typeof target === 'string' && target !== '') return addUnlessSeen(target);
+    console.warn(`newContentApp(): ${JSON.stringify(target)} is no new-content id`);
     return;
   }
   if (change === 'rm') {
     if (local.drawing || !(target instanceof Element)) return;
     const id = tappedId(target);
     // An id that is not in the list changes no mark: the redraw is spared.
-    if (id !== undefined && removeNewContent(id)) newContentApp_notif();
+    if (id === undefined || !removeNewContent(id)) return;
+    newContentApp_notif();
+    void recordSeen(id);
     return;
   }
   console.warn(`Unknown change ${JSON.stringify(change)} in newContentApp()`);
+}
+
+async function addUnlessSeen(id: string): Promise<void> {
+  if (await markAgain(id)) addNewContent(id);
 }

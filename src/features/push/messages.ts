@@ -42,7 +42,7 @@ async function openNotified(categoryId: Id, entryId: Id): Promise<void> {
   } finally {
     showLoadingPage(false);
   }
-  await actionClickNotification(categoryId);
+  await actionClickNotification(categoryId, entryId);
 }
 
 /** The foreground refreshes of one category: the one under way, and the one that the messages since then wait for. */
@@ -63,7 +63,7 @@ async function refreshEntries(categoryId: number, entryIds: readonly number[]): 
   try {
     await measured(PUSH_REFRESH_MEASURE, () => getContentApp_full({ change: 'add', categoryId, entryId: first }));
     if (others.length === 0) return;
-    for (const entryId of others) contentViews.get().newContentApp('add', `${categoryId}.${entryId}`);
+    for (const entryId of others) await contentViews.get().newContentApp('add', `${categoryId}.${entryId}`);
     contentViews.get().newContentApp_notif();
   } catch (error) {
     logFailure('refreshNotified', error);
@@ -82,7 +82,10 @@ function refreshNotified(categoryId: Id, entryId: Id): Promise<void> {
   const entry = wholeNumber(entryId);
   // Ids that are no whole numbers go the single way, which logs and drops them.
   if (category === undefined || entry === undefined) {
-    return measured(PUSH_REFRESH_MEASURE, () => getContentApp_full({ change: 'add', categoryId, entryId }));
+    return measured(
+      PUSH_REFRESH_MEASURE,
+      async () => void (await getContentApp_full({ change: 'add', categoryId, entryId })),
+    );
   }
   let refreshes = local.refreshesByCategory.get(category);
   if (!refreshes) {

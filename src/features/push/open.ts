@@ -1,6 +1,7 @@
 import { isFilled, wholeNumber } from '../../data/index.ts';
 import { ChooseContent, NAV, showLoadingPage } from '../../navigation/index.ts';
 import { SHELL } from '../../shell/schema.ts';
+import { showPushedEntry } from './inView.ts';
 
 /** The done marker's text once no full synchronisation runs. */
 const DONE = '1';
@@ -17,8 +18,9 @@ function categoryText(categoryId: unknown): string | undefined {
  * Opens the category section of the category: the last screen in page order
  * whose category code holds "_", the id and "-sec". The "_" keeps category
  * 2 from matching the section of category 12. Without one nothing happens.
+ * With the entry's id, the entry is brought into view once the section shows.
  */
-export function actionClickNotification_2(categoryId: unknown): void {
+export function actionClickNotification_2(categoryId: unknown, entryId?: unknown): void {
   const id = categoryText(categoryId);
   if (id === undefined) return;
   const ending = `_${id}${SECTION_END}`;
@@ -32,6 +34,8 @@ export function actionClickNotification_2(categoryId: unknown): void {
     return;
   }
   ChooseContent(found);
+  const entry = wholeNumber(entryId);
+  if (entry !== undefined) showPushedEntry(found, `${id}.${entry}`);
 }
 
 /** Settles when the done marker reads "1", however long the run takes. */
@@ -51,15 +55,15 @@ function whenDone(marker: Element): Promise<void> {
  * Opens the category of a tapped notification: at once when no full
  * synchronisation runs, otherwise under the loading overlay once it is done.
  */
-export async function actionClickNotification(categoryId: unknown): Promise<void> {
+export async function actionClickNotification(categoryId: unknown, entryId?: unknown): Promise<void> {
   if (!isFilled(categoryId)) return;
   const marker = document.querySelector(`.${SHELL.doneMarker}`);
   if (!marker || marker.textContent === DONE) {
-    actionClickNotification_2(categoryId);
+    actionClickNotification_2(categoryId, entryId);
     return;
   }
   showLoadingPage(true);
   await whenDone(marker);
-  actionClickNotification_2(categoryId);
+  actionClickNotification_2(categoryId, entryId);
   showLoadingPage(false);
 }

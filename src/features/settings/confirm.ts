@@ -6,6 +6,7 @@ import { pageState } from '../../shell/helpers/index.ts';
 import { SHELL } from '../../shell/schema.ts';
 import { setLanguage, state } from '../../shell/state.ts';
 import { clearStorage, readKey, writeKey } from '../../shell/storage/index.ts';
+import { favouritesToKeep, restoreFavourites } from '../favourites/index.ts';
 import { checkPartner } from './partner.ts';
 import { restartApp, restartPending } from './restart.ts';
 import { SETTINGS } from './schema.ts';
@@ -32,13 +33,16 @@ function selectedSkin(): 0 | 1 | 2 | undefined {
 /**
  * A new language starts from an empty store and empty tables: only the
  * current currency, mode and partner are kept, and the language page derives
- * the currency anew at the restart.
+ * the currency anew at the restart. Favourites are kept per language: the new
+ * language's come back, the current one's wait for its return.
  */
 async function applyLanguage(): Promise<void> {
   const lang = selectedLanguage();
   if (lang === undefined || lang === state.lang) return;
   const partner = readKey('partnerInfo');
+  const favourites = favouritesToKeep(state.lang);
   clearStorage();
+  restoreFavourites(favourites, lang);
   writeKey('lang', lang);
   writeKey('currency', state.currency);
   writeKey('testingApp', state.testingApp);

@@ -1,6 +1,7 @@
 import { pageState, restartable, type Undo } from '../../shell/helpers/index.ts';
 import { PARTNER_INPUTS } from '../../shell/schema.ts';
 import { confirmChanges } from './confirm.ts';
+import { bindLanguageNote } from './languageNote.ts';
 import { incStorage, incTesting, storageClear, switchVersionApp } from './operator.ts';
 import { checkPartner, forgetSettledPartnerNumber, settledPartnerNumber } from './partner.ts';
 import { cancelRestart } from './restart.ts';
@@ -72,7 +73,9 @@ export const initSettings = restartable((): Undo => {
     [byClass(SETTINGS.switchVersionIcon), 'click', () => void switchVersionApp()],
     [byClass(SETTINGS.storageClearIcon), 'click', () => void storageClear()],
   ]);
+  const unbindNote = bindLanguageNote();
   return () => {
+    unbindNote();
     unbindEvents();
     incTesting.reset();
     incStorage.reset();

@@ -45,9 +45,9 @@ function layoutTop(element: HTMLElement): number {
   return top;
 }
 
-/** Scrolls so that the element's top comes to rest `SCROLL_OFFSET_PX` below the top of the view. */
-export function scrollElementIntoPlace(element: Element): void {
+/** Scrolls so that the element's top comes to rest `SCROLL_OFFSET_PX` below the top of the view; a duration of 0 jumps. */
+export function scrollElementIntoPlace(element: Element, durationMs = SCROLL_ANIMATION_MS): void {
   const top =
     element instanceof HTMLElement ? layoutTop(element) : element.getBoundingClientRect().top + window.scrollY;
-  animatePageScroll(top - SCROLL_OFFSET_PX);
+  animatePageScroll(top - SCROLL_OFFSET_PX, durationMs);
 }
