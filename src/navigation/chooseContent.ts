@@ -151,5 +151,5 @@ export function reloadCurrentScreen(): void {
   if (local.calls > local.lastSwitched) return;
   // The content changed behind the aside menu: the user who opened it keeps it.
   switchScreen({ screenKey: state.myPositionApp, closeMenu: false, again: true });
-  Object.assign(state, correctAfterReload(state));
+  Object.assign(state, correctAfterReload(state, isAsideMenuOpen()));
 }

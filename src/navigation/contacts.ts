@@ -43,6 +43,16 @@ function element(tag: string, className: string, text?: string): HTMLElement {
   return node;
 }
 
+/** An e-mail address that may break after its "@" (and nowhere else unless it must). */
+function setAddress(node: HTMLElement, email: string): void {
+  const at = email.indexOf('@');
+  if (at < 0) {
+    node.textContent = email;
+    return;
+  }
+  node.replaceChildren(email.slice(0, at + 1), document.createElement('wbr'), email.slice(at + 1));
+}
+
 function resourceText(tag: string, className: string, key: string): HTMLElement {
   const node = element(tag, className, BUILT_IN_TEXTS[key] ?? key);
   node.setAttribute(RESOURCES.keyAttribute, key);
@@ -79,9 +89,15 @@ function outsideButton({
   return button;
 }
 
-function contactRow(value: string, captionKey: string, button: HTMLElement): HTMLElement {
+function emailValue(email: string): HTMLElement {
+  const value = element('div', CONTACTS_MARKUP.value);
+  setAddress(value, email);
+  return value;
+}
+
+function contactRow(value: HTMLElement, captionKey: string, button: HTMLElement): HTMLElement {
   const text = element('div', CONTACTS_MARKUP.text);
-  text.append(element('div', CONTACTS_MARKUP.value, value), resourceText('div', STYLE.description, captionKey));
+  text.append(value, resourceText('div', STYLE.description, captionKey));
   const row = element('div', CONTACTS_MARKUP.row);
   row.append(text, button);
   return row;
@@ -114,7 +130,7 @@ function personEntry(person: ContactPerson): HTMLElement {
   body.append(
     picture(CONTACTS_MARKUP.largePhoto, person.photo),
     contactRow(
-      person.mobile,
+      element('div', CONTACTS_MARKUP.value, person.mobile),
       'rsxMobile',
       outsideButton({
         className: CONTACTS_MARKUP.button,
@@ -125,7 +141,7 @@ function personEntry(person: ContactPerson): HTMLElement {
     ),
     element('div', CONTACTS_MARKUP.line),
     contactRow(
-      person.email,
+      emailValue(person.email),
       'rsxEmail',
       outsideButton({
         className: CONTACTS_MARKUP.button,
@@ -206,7 +222,7 @@ export function viewContactItems(): void {
   if (line) line.textContent = service.line;
   byClass(CONTACTS_MARKUP.serviceCall)?.setAttribute(NAV.outsideUrlAttribute, dialAddress(service.line));
   const email = byClass(CONTACTS_MARKUP.serviceEmail);
-  if (email) email.textContent = service.email;
+  if (email) setAddress(email, service.email);
   byClass(CONTACTS_MARKUP.serviceWrite)?.setAttribute(NAV.outsideUrlAttribute, mailAddress(service.email));
 
   for (const group of LANGUAGE_GROUPS) {

@@ -23,6 +23,8 @@ export const NAV = {
   showAttribute: 'data-show',
   /** A home button: its action waits for the click ripple. */
   homeButton: 'js-home-button',
+  homeButtons: 'home-buttons',
+  homeLabel: 'home-label',
   openShop: 'js-open-shop',
   openSocial: 'js-open-social',
   socialAttribute: 'data-social',

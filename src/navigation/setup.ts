@@ -1,9 +1,10 @@
 import { bannerSlider, contentViews } from '../data/index.ts';
 import { registerOutsideLinks, restartable, type Undo, undoAll } from '../shell/helpers/index.ts';
 import { isSocialKind, screenActions } from './actions.ts';
-import { backFromMenu, ToggleAsideMenu } from './asideMenu.ts';
+import { backFromMenu, isAsideMenuOpen, ToggleAsideMenu } from './asideMenu.ts';
 import { ChooseContent, reloadCurrentScreen, runBackAction } from './chooseContent.ts';
 import { exitFromApp } from './exit.ts';
+import { fitHomeLabels } from './homeLabels.ts';
 import { openOutside } from './outside.ts';
 import { CONTACTS_SCREEN, EXIT_CONFIRMATION, HOME_SCREEN, NAV, NOTICES } from './schema.ts';
 import { openShopPage } from './shop.ts';
@@ -48,6 +49,11 @@ function onClick(event: MouseEvent): void {
     void exitFromApp(false);
     return;
   }
+  if (target instanceof Element && target.classList.contains(NAV.asideMenu) && isAsideMenuOpen()) {
+    // The dimmed area beside the open menu closes it as its icon does.
+    toggleMenuByUser();
+    return;
+  }
   const show = closestIn(event, NAV.showScreen);
   if (show) {
     showScreen(show);
@@ -80,10 +86,12 @@ function onClick(event: MouseEvent): void {
 function onHeaderClick(event: MouseEvent): void {
   if (closestIn(event, NAV.backArrow)) runBackAction();
   else if (closestIn(event, NAV.closeIcon)) void exitFromApp();
-  else if (closestIn(event, NAV.menuToggle)) {
-    ToggleAsideMenu();
-    backFromMenu();
-  }
+  else if (closestIn(event, NAV.menuToggle)) toggleMenuByUser();
+}
+
+function toggleMenuByUser(): void {
+  ToggleAsideMenu();
+  backFromMenu();
 }
 
 /**
@@ -102,6 +110,7 @@ export const initNavigation = restartable((): Undo => {
       document.removeEventListener('click', onClick);
     },
     registerOutsideLinks((url) => void openOutside(url)),
+    fitHomeLabels(),
     // What content synchronisation and the banner ask of navigation.
     contentViews.provide({ initSubMenu, showCurrentScreenAgain: reloadCurrentScreen }),
     bannerSlider.provide({ start: () => initSlider(HOME_SCREEN) }),

@@ -33,7 +33,22 @@ function optionsFor(container: HTMLElement): SwiperOptions {
       },
     };
   }
-  return { modules: [Zoom, A11y], zoom: true };
+  // A slide show tells which slide of how many is shown, in the pagination element of its markup.
+  return {
+    modules: [Zoom, Pagination, A11y],
+    zoom: true,
+    pagination: { el: paginationOf(container), type: 'fraction' },
+  };
+}
+
+/** The container's own pagination element; one is added where the markup has none. */
+function paginationOf(container: HTMLElement): HTMLElement {
+  const own = Array.from(container.children).find((child) => child.classList.contains(SLIDER.pagination));
+  if (own instanceof HTMLElement) return own;
+  const added = document.createElement('div');
+  added.className = SLIDER.pagination;
+  container.append(added);
+  return added;
 }
 
 /**

@@ -176,7 +176,8 @@ describe('category menus and sections', () => {
     ]);
     await createCategories();
     expect(textsOf(listOf('reports'), '.subtitle')).toEqual(['Comments', 'rsxUntold']);
-    expect(textsOf(listOf('reports'), '.description')).toEqual(['What our analysts think', '']);
+    // A category without a description has no empty line under its name.
+    expect(textsOf(listOf('reports'), '.description')).toEqual(['What our analysts think']);
     expect(textsOf(asideOf('reports'), '.aside-menu-label')).toEqual(['Comments', 'rsxUntold']);
     expect(textsOf(screenOf('report_1'), '.PATH_CONTENT')).toEqual(['News | Comments']);
     expect(textsOf(screenOf('report_1'), '.frame_3')).toEqual(['Comments']);

@@ -2,7 +2,7 @@ import { type CategoryRow, dbSelectCatg } from '../data/database/index.ts';
 import { getResources } from '../data/resources/index.ts';
 import { logFailure, pageState } from '../shell/helpers/index.ts';
 import { icon, SEPARATOR, showAction } from './frame.ts';
-import { html, type Markup, title } from './html.ts';
+import { html, type Markup, NOTHING, title } from './html.ts';
 import { byKind, PositionedList, rowPosition } from './positions.ts';
 import { categoryCode, ENTRY, KIND_LAYOUTS, type KindLayout, LOOK } from './schema.ts';
 import { collectSections, createNewSections } from './sections.ts';
@@ -44,7 +44,7 @@ function menuEntries({
 }): MenuEntries {
   const action = showAction(sectionKey);
   return {
-    list: html`${SEPARATOR}<button type="button" class="${LOOK.categoryEntry}" ${ENTRY.categoryAttribute}="${categoryCode.listEntry(layout.number, row.id_category)}" ${action}><span><span class="${LOOK.subtitle}">${title(name)}</span><span class="${LOOK.description}">${description}</span></span><span class="${ENTRY.arrowButton}">${icon('dalsi.svg')}</span></button>`,
+    list: html`${SEPARATOR}<button type="button" class="${LOOK.categoryEntry}" ${ENTRY.categoryAttribute}="${categoryCode.listEntry(layout.number, row.id_category)}" ${action}><span><span class="${LOOK.subtitle}">${title(name)}</span>${description.trim() ? html`<span class="${LOOK.description}">${description}</span>` : NOTHING}</span><span class="${ENTRY.arrowButton}">${icon('dalsi.svg')}</span></button>`,
     aside: html`<button type="button" ${ENTRY.categoryAttribute}="${categoryCode.asideEntry(layout.number, row.id_category)}" ${action}><span class="${LOOK.asideIcon}"></span><span class="${LOOK.asideLabel}">${title(name)}</span><span class="${ENTRY.newCounter} ${ENTRY.hidden}">0</span></button>`,
   };
 }

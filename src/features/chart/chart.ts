@@ -99,13 +99,15 @@ function showErrorText(current: ChartRun, tile: HTMLElement): void {
   tile.innerHTML = `<div class="${CHART.frame} ${CHART.empty}">${escapeHtml(getResources(CHART_TEXTS.error))}${offline}</div>`;
 }
 
-function currentLook(): ChartLook {
+function currentLook(host: HTMLElement): ChartLook {
   const orientation = getPlatform().device.orientation();
   return {
     title: getResources(CHART_TEXTS.title),
     currency: state.currency,
     tablet: checkTabletScreen(),
     portrait: orientation === 0 || orientation === 180,
+    width: host.clientWidth,
+    height: host.clientHeight,
   };
 }
 
@@ -120,12 +122,13 @@ function drawInto({
   library: ChartLibrary;
   table: DataTable;
 }): void {
-  const option = productChartOptions(table, currentLook());
   clearTile(current, tile);
   tile.classList.add(CHART.full);
   const host = document.createElement('div');
   host.className = CHART.canvas;
   tile.append(host);
+  // Where labels fit depends on the drawing's size, read once the tile has its full height.
+  const option = productChartOptions(table, currentLook(host));
   const instance = library.init(host, null, { renderer: 'svg' });
   current.drawn = { instance, observer: null };
   instance.setOption(option);
@@ -133,7 +136,9 @@ function drawInto({
   // A rotation or a screen shown again changes the tile's size; a hidden tile has none to draw at.
   const observer = new ResizeObserver(([entry]) => {
     if (!entry || entry.contentRect.width === 0 || entry.contentRect.height === 0) return;
-    if (!instance.isDisposed()) instance.resize();
+    if (instance.isDisposed()) return;
+    instance.resize();
+    instance.setOption(productChartOptions(table, currentLook(host)));
   });
   observer.observe(host);
   current.drawn.observer = observer;

@@ -185,16 +185,65 @@ describe('the axis labels', () => {
 
 describe('the drawn chart', () => {
   /** The texts of a chart drawn to markup, as the library draws it off screen. */
-  async function drawnTexts(look: { tablet: boolean; portrait: boolean }): Promise<Element[]> {
+  async function drawnChart(
+    look: { tablet: boolean; portrait: boolean; width?: number; height?: number },
+    days = 100,
+    currency = 'CZK',
+    base = 41000,
+  ): Promise<Document> {
     const { init } = await import('./echarts.ts');
-    const days = Array.from({ length: 100 }, (_, day) => point(2025, 1, 1 + day, 41000 + day * 25.5));
-    const table = buildDataTable(days, TEXTS, 'CZK');
-    const chart = init(null, null, { renderer: 'svg', ssr: true, width: 390, height: 217 });
-    chart.setOption(productChartOptions(table, { title: 'Gold, 12 months', currency: 'CZK', ...look }));
+    const points = Array.from({ length: days }, (_, day) => point(2025, 1, 1 + day, base + day * 25.5));
+    const table = buildDataTable(points, TEXTS, currency);
+    const { width = 390, height = 217 } = look;
+    const chart = init(null, null, { renderer: 'svg', ssr: true, width, height });
+    chart.setOption(productChartOptions(table, { title: 'Gold, 12 months', currency, width, height, ...look }));
     const svg = chart.renderToSVGString();
     chart.dispose();
-    return [...new DOMParser().parseFromString(svg, 'image/svg+xml').querySelectorAll('text')];
+    return new DOMParser().parseFromString(svg, 'image/svg+xml');
   }
+
+  async function drawnTexts(look: { tablet: boolean; portrait: boolean }): Promise<Element[]> {
+    return [...(await drawnChart(look)).querySelectorAll('text')];
+  }
+
+  /** Where a label's text stands: its centre, from its translate and offset. */
+  function centreOf(text: Element): { x: number; y: number } {
+    const [x = 0, y = 0] = (text.getAttribute('transform')?.match(/-?[\d.]+/g) ?? []).map(Number);
+    return { x: x + Number(text.getAttribute('x') ?? 0), y: y + Number(text.getAttribute('y') ?? 0) };
+  }
+
+  it.each([
+    { size: 'a phone', look: { tablet: false, portrait: true, width: 346, height: 217 }, least: 5 },
+    { size: 'a tablet', look: { tablet: true, portrait: true, width: 760, height: 456 }, least: 7 },
+  ])(
+    'over a year on $size: months labelled from the first tick as far as they fit, prices legible above the time axis',
+    async ({ look, least }) => {
+      const chart = await drawnChart(look, 366, 'HUF', 1_000_000);
+      const texts = [...chart.querySelectorAll('text')];
+      const fontSize = look.tablet ? 13 : 11;
+      const months = texts.filter((text) => /^\d{2}\/\d{4}$/.test(text.textContent ?? ''));
+      expect(months[0]?.textContent).toBe('01/2025');
+      expect(months.length).toBeGreaterThanOrEqual(least);
+      const xs = months.map((text) => centreOf(text).x);
+      // An "MM/yyyy" label is about 4 em wide: neighbours never touch.
+      for (let index = 1; index < xs.length; index += 1)
+        expect((xs[index] ?? 0) - (xs[index - 1] ?? 0)).toBeGreaterThan(fontSize * 4);
+      // The month labels end near the tile's bottom edge: no empty band below them.
+      const monthBottom = Math.max(...months.map((text) => centreOf(text).y)) + fontSize / 2;
+      expect(look.height - monthBottom).toBeLessThan(12);
+
+      const prices = texts.filter((text) => text.textContent?.endsWith(' HUF'));
+      expect(prices.length).toBeGreaterThan(1);
+      const monthTop = Math.min(...months.map((text) => centreOf(text).y)) - fontSize / 2;
+      for (const price of prices) expect(centreOf(price).y + fontSize / 2).toBeLessThanOrEqual(monthTop);
+      // Each price label has its own light ground, drawn above the series.
+      const grounds = [...chart.querySelectorAll('path[fill="rgb(255,255,255)"]')];
+      expect(grounds).toHaveLength(prices.length);
+      const order = [...chart.querySelectorAll('*')];
+      const seriesEnd = Math.max(...[...chart.querySelectorAll('g[clip-path]')].map((group) => order.indexOf(group)));
+      for (const ground of grounds) expect(order.indexOf(ground)).toBeGreaterThan(seriesEnd);
+    },
+  );
 
   it.each([
     ['a phone upright', { tablet: false, portrait: true }, '13px', '11px', 'start'],

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeDatabase, dbReplaceData } from '../../data/database/index.ts';
 import { initSubMenu } from '../../navigation/index.ts';
 import { bindContentControls } from '../../presentation/index.ts';
 import { newsArticle, openMainPage, rebuildAll, screenOf, storeContent } from '../../presentation/testing/page.ts';
+import { state } from '../../shell/state.ts';
 import { initMarkers, newContentApp, newContentApp_notif } from './index.ts';
 import { seenRecordSettled } from './seen.ts';
 
@@ -66,6 +67,9 @@ function counter(code: string): string {
 /** The counters on the way to a news category: its aside entry, the news entry of the aside menu, the news button. */
 const newsCounters = (category: number) => [counter(`1_${category}`), counter('1'), counter('00_1')];
 
+/** A tapped title's screen switch lands after a short delay: never after the test's page is gone. */
+const screenSwitched = () => vi.waitFor(() => expect(state.myPositionApp).toBe('section_contentId_23_1'));
+
 const stored = () => JSON.parse(localStorage.getItem('newContent_id') ?? 'null');
 const listArrow = (code: string) => document.querySelector(`[data-category="${code}"] .button3`);
 const isRed = (element: Element | null | undefined) => element?.classList.contains('redColor') ?? false;
@@ -100,6 +104,7 @@ describe('new-content markers', () => {
   it('opening one of two new articles brings every counter back to 1', async () => {
     await build([article(23, 1), article(23, 2)], ['23.1', '23.2']);
     (titleOf('23.1') as HTMLElement).click();
+    await screenSwitched();
     expect(stored()).toEqual(['23.2']);
     expect(redTitles()).toEqual(['Article 23.2']);
     expect(newsCounters(23)).toEqual(['1', '1', '1']);
@@ -172,6 +177,7 @@ describe('new-content markers', () => {
   it('a tap on an entry that is not new changes neither the list nor the marks', async () => {
     await build([article(23, 1), article(23, 2)], ['23.2']);
     (titleOf('23.1') as HTMLElement).click();
+    await screenSwitched();
     expect(stored()).toEqual(['23.2']);
     expect(redTitles()).toEqual(['Article 23.2']);
   });

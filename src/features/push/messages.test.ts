@@ -5,7 +5,7 @@ import { getContentApp_full, resetContentSync } from '../../data/index.ts';
 import { pointedPhone } from '../../data/testing/phone.ts';
 import { contentServerModules, type ReplyServer, startReplyServer } from '../../data/testing/servers.ts';
 import { contentViews } from '../../data/views.ts';
-import { initSubMenu, onScreenChosen, reloadCurrentScreen } from '../../navigation/index.ts';
+import { initSubMenu, LOADING_OVERLAY_LIMIT_MS, onScreenChosen, reloadCurrentScreen } from '../../navigation/index.ts';
 import { initPresentation } from '../../presentation/index.ts';
 import { openMainPage } from '../../presentation/testing/page.ts';
 import { type DeviceOS, state } from '../../shell/state.ts';
@@ -60,6 +60,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   // A screen switch still under way would land in the next test.
   await vi.waitFor(() => expect(state.myPositionApp).toBe(chosen.at(-1) ?? 'home'));
   overlayWatch.disconnect();
@@ -271,6 +272,22 @@ describe('opening the notified category', () => {
     await nextTick();
     expect(chosen).toEqual(['report_1']);
     expect(overlay).toEqual(['shown', 'hidden']);
+  });
+
+  it('still opens the category when the run reports done after the overlay has hidden itself', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    marker().textContent = '0';
+    const opening = actionClickNotification('11');
+    const hidden = () => document.querySelector('.loadingPage_2')?.classList.contains('Hide');
+    expect(hidden()).toBe(false);
+    vi.advanceTimersByTime(LOADING_OVERLAY_LIMIT_MS + 10_000);
+    vi.useRealTimers();
+    await nextTick();
+    expect(hidden()).toBe(true);
+    expect(chosen).toEqual([]);
+    marker().textContent = '1';
+    await opening;
+    expect(chosen).toEqual(['report_1']);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { contentId } from '../../config/index.ts';
 import { isFilled } from '../../data/index.ts';
-import { ChooseContent, LOADING_OVERLAY_LIMIT_MS, NAV, showLoadingPage } from '../../navigation/index.ts';
+import { ChooseContent, NAV, showLoadingPage } from '../../navigation/index.ts';
 import { SHELL } from '../../shell/schema.ts';
 import { showPushedEntry } from './inView.ts';
 
@@ -39,20 +39,15 @@ export function actionClickNotification_2(categoryId: unknown, entryId?: unknown
   if (entry !== undefined) showPushedEntry(found, `${id}.${entry}`);
 }
 
-/** Settles when the done marker reads "1", or false when the wait's limit passed first. */
-function whenDone(marker: Element): Promise<boolean> {
+/** Settles when the done marker reads "1", however long the run takes. */
+function whenDone(marker: Element): Promise<void> {
   return new Promise((resolve) => {
+    // No limit of its own: the overlay's safety timer frees the screen, and the category still opens once the run ends.
     const observer = new MutationObserver(() => {
       if (marker.textContent !== DONE) return;
-      finish(true);
-    });
-    // The wait ends when the overlay's own limit has hidden it: a category opened later would come unasked.
-    const limit = setTimeout(() => finish(false), LOADING_OVERLAY_LIMIT_MS);
-    function finish(done: boolean): void {
       observer.disconnect();
-      clearTimeout(limit);
-      resolve(done);
-    }
+      resolve();
+    });
     observer.observe(marker, { childList: true, characterData: true, subtree: true });
   });
 }
@@ -69,11 +64,7 @@ export async function actionClickNotification(categoryId: unknown, entryId?: unk
     return;
   }
   showLoadingPage(true);
-  if (await whenDone(marker)) {
-    actionClickNotification_2(categoryId, entryId);
-    showLoadingPage(false);
-  } else {
-    // The overlay has hidden itself by now, unless another load shows it again.
-    console.warn(`Category ${JSON.stringify(categoryId)} not opened: the synchronisation did not end in time`);
-  }
+  await whenDone(marker);
+  actionClickNotification_2(categoryId, entryId);
+  showLoadingPage(false);
 }

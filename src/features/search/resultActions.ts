@@ -2,7 +2,7 @@ import { ChooseContent } from '../../navigation/index.ts';
 import { findScreen, pageState, scrollElementIntoPlace } from '../../shell/helpers/index.ts';
 import { activateSubMenu, activateSubMenu2, resultScreens, title_scroll } from './results.ts';
 import { MARKUP, TITLE_SCROLL_DELAY_MS } from './schema.ts';
-import { readText } from './text.ts';
+import { isInHiddenText, readText } from './text.ts';
 
 interface Local {
   pendingScroll: ReturnType<typeof setTimeout> | undefined;
@@ -41,13 +41,14 @@ export function clickOnSubMenu(firstLevel: number, secondLevel: number, screenKe
   if (firstTarget && !isOpen(firstTarget)) firstTarget.click();
 }
 
-/** The last title of an entry in the screen that reads as `title`. */
+/** The last shown title of an entry in the screen that reads as `title`. */
 function lastTitleReading(screen: Element, title: string): Element | undefined {
   const entries = MARKUP.entries.map((name) => `.${name}`).join(',');
   let found: Element | undefined;
   for (const candidate of screen.querySelectorAll(`.${MARKUP.mainTitle}, .${MARKUP.rowTitle}`)) {
     const entry = candidate.parentElement?.closest(entries);
-    if (entry && screen.contains(entry) && readText(candidate) === title) found = candidate;
+    if (!entry || !screen.contains(entry) || isInHiddenText(candidate, screen)) continue;
+    if (readText(candidate) === title) found = candidate;
   }
   return found;
 }

@@ -1,7 +1,7 @@
 import { ENTRY, LOOK } from '../../presentation/schema.ts';
 import { escapeHtml, findScreen, getParent, pageState, renew, replaceChar } from '../../shell/helpers/index.ts';
 import { MARKUP, SEARCH } from './schema.ts';
-import { readText } from './text.ts';
+import { isInHiddenText, readText } from './text.ts';
 import { lastEntryTitled, type ScreenModel, screenModel, titleTextIn } from './textModel.ts';
 
 /** For each result number: the screen it opens. */
@@ -72,8 +72,9 @@ function targetsOf({ screen, mainTitle, rowBlock, titleBlock, rowTitle }: FoundR
   let firstLevel: HTMLElement | null = null;
   if (rowBlock && rowTitle) {
     const title = readText(rowTitle);
+    // A person listed for several languages has a hidden copy in the others' lists.
     const sameTitles = Array.from(entry.element.querySelectorAll(`.${MARKUP.rowTitle}`)).filter(
-      (candidate) => readText(candidate) === title,
+      (candidate) => !isInHiddenText(candidate, screen) && readText(candidate) === title,
     );
     const last = sameTitles.at(-1);
     if (last) {

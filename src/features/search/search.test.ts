@@ -58,6 +58,7 @@ const PAGE = `
       <div class="js-submenu_2 is-close">
         <div class="js-contactPerson_EN Hide">${PERSON('Otto Elsewhere', '+44 555 000 999')}</div>
         <div class="js-contactPerson_CS">${PERSON('Jana Example', '+420 555 010 201')}${PERSON('Petr Sample', '+420 555 010 202')}</div>
+        <div class="js-contactPerson_SK Hide">${PERSON('Jana Example', '+420 555 010 201')}</div>
       </div>
     </div>
     <div class="frame js-submenu-block_2">

@@ -22,6 +22,14 @@ function hidesContents(element: Element): boolean {
   return MARKUP.hiding.some((name) => classes.contains(name));
 }
 
+/** Whether the element stands in hidden text: it or a block around it, within `root`, hides its contents. */
+export function isInHiddenText(element: Element, root: Element): boolean {
+  for (let node: Element | null = element; node && node !== root; node = node.parentElement) {
+    if (hidesContents(node)) return true;
+  }
+  return false;
+}
+
 function collect(node: Node, parts: string[], withHidden: boolean): void {
   for (let child = node.firstChild; child; child = child.nextSibling) {
     if (child.nodeType === Node.TEXT_NODE) {

@@ -18,7 +18,7 @@ export interface RowModel {
 
 export interface EntryModel {
   element: Element;
-  /** Inside hidden text: never a result, yet one of the screen's entries when titles are compared. */
+  /** Inside hidden text: never a result, nor a target of one. */
   hidden: boolean;
   /** The entry's text is `visible` from `start` to `end`. */
   start: number;
@@ -197,12 +197,12 @@ export function readAhead(model: ScreenModel): void {
   }
 }
 
-/** Of the screen's entries whose first title reads as `title`, the last one. */
+/** Of the screen's shown entries whose first title reads as `title`, the last one. */
 export function lastEntryTitled(model: ScreenModel, title: string): EntryModel | undefined {
   if (!model.lastEntryByTitle) {
     const byTitle = new Map<string, EntryModel>();
     for (const entry of model.entries) {
-      if (entry.firstTitle) byTitle.set(readText(entry.firstTitle), entry);
+      if (entry.firstTitle && !entry.hidden) byTitle.set(readText(entry.firstTitle), entry);
     }
     model.lastEntryByTitle = byTitle;
   }

@@ -51,6 +51,16 @@ afterEach(() => {
 });
 
 describe('confirming the settings', () => {
+  it('a new language after a storage clear brings back no partner record that storage no longer holds', async () => {
+    localStorage.clear();
+    page.storage.length = 0;
+    selectLanguage('de');
+    fillPartnerForm(['', '', '', '', '', '']);
+    expect(await confirmChanges()).toBe(true);
+    expect(page.storage.slice(0, 4)).toEqual(['clear', 'lang=de', 'currency=CZK', 'testingApp=false']);
+    expect(page.storage).not.toContain(`partnerInfo=${STORED_PARTNER}`);
+  });
+
   it('starts a new language from empty storage and tables, then stores the partner and the skin, and restarts', async () => {
     selectLanguage('de');
     selectSkin(0);

@@ -5,7 +5,7 @@ import { SUBMENU_KINDS } from '../../navigation/schema.ts';
 import { pageState } from '../../shell/helpers/index.ts';
 import { SHELL } from '../../shell/schema.ts';
 import { setLanguage, state } from '../../shell/state.ts';
-import { clearStorage, writeKey } from '../../shell/storage/index.ts';
+import { clearStorage, readKey, writeKey } from '../../shell/storage/index.ts';
 import { favouritesToKeep, restoreFavourites } from '../favourites/index.ts';
 import { checkPartner } from './partner.ts';
 import { restartApp, restartPending } from './restart.ts';
@@ -39,13 +39,14 @@ function selectedSkin(): 0 | 1 | 2 | undefined {
 async function applyLanguage(): Promise<void> {
   const lang = selectedLanguage();
   if (lang === undefined || lang === state.lang) return;
+  const partner = readKey('partnerInfo');
   const favourites = favouritesToKeep(state.lang);
   clearStorage();
   restoreFavourites(favourites, lang);
   writeKey('lang', lang);
   writeKey('currency', state.currency);
   writeKey('testingApp', state.testingApp);
-  writeKey('partnerInfo', state.partnerInfoValues);
+  if (partner !== undefined) writeKey('partnerInfo', partner);
   setLanguage(lang);
   for (const table of dbAllTables) await dbDeleteTable(table);
 }

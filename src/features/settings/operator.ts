@@ -5,7 +5,7 @@ import { smallAlert } from '../../navigation/index.ts';
 import { getPlatform } from '../../platform/index.ts';
 import { logFailure, pageState } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
-import { clearStorage, writeKey } from '../../shell/storage/index.ts';
+import { clearStorage, readKey, writeKey } from '../../shell/storage/index.ts';
 import { setTestingMode } from '../../shell/testingMode.ts';
 import { initFavourite } from '../favourites/index.ts';
 import { newContentApp_notif } from '../markers/index.ts';
@@ -71,12 +71,14 @@ export async function switchVersionApp(): Promise<void> {
     return;
   }
   const testing = !state.testingApp;
+  // What storage holds, not what the page remembers: a clear since start-up has dropped the partner.
+  const partner = readKey('partnerInfo');
   clearStorage();
   setTestingMode(testing);
   writeKey('testingApp', testing);
   writeKey('lang', state.lang);
   writeKey('currency', state.currency);
-  writeKey('partnerInfo', state.partnerInfoValues);
+  if (partner !== undefined) writeKey('partnerInfo', partner);
   writeKey('templateApp', state.templateApp);
   await emptyContentTables();
   smallAlert(testing ? 'testingRestart' : 'productionRestart');
