@@ -1,3 +1,5 @@
+import { announce } from './announce.ts';
+import { trapFocus } from './focus.ts';
 import { EXIT_CONFIRMATION, NAV, NOTICES, type NoticeKey } from './schema.ts';
 import { byClass, homeScreen } from './screens.ts';
 
@@ -10,6 +12,8 @@ let typeNoticeObj: HTMLElement | null = null;
 /** Counts showings, so that a replaced showing's timer knows it is out of date. */
 let showings = 0;
 let timeout_loadingPage: ReturnType<typeof setTimeout> | undefined;
+/** Gives focus back from the open exit confirmation. */
+let releaseExitFocus: (() => void) | undefined;
 
 function setOverlapped(on: boolean): void {
   homeScreen()?.classList.toggle(NOTICES.overlapped, on);
@@ -21,6 +25,10 @@ function setOverlapped(on: boolean): void {
  * replaced it meanwhile.
  */
 export function smallAlert(key: NoticeKey, keepShown = false): void {
+  if (key !== EXIT_CONFIRMATION) {
+    releaseExitFocus?.();
+    releaseExitFocus = undefined;
+  }
   typeNoticeObj?.classList.add(NAV.hidden);
   const notice = byClass(key);
   if (!notice) {
@@ -30,7 +38,12 @@ export function smallAlert(key: NoticeKey, keepShown = false): void {
   notice.classList.remove(NAV.hidden);
   typeNoticeObj = notice;
   const showing = ++showings;
-  if (key === EXIT_CONFIRMATION) setOverlapped(true);
+  if (key === EXIT_CONFIRMATION) {
+    setOverlapped(true);
+    // The safe answer first: Enter on it keeps the app open.
+    releaseExitFocus?.();
+    releaseExitFocus = trapFocus(notice, notice.querySelector<HTMLElement>(`[${NOTICES.answerAttribute}="false"]`));
+  } else announce(notice.textContent ?? '');
   if (keepShown) return;
   setTimeout(() => {
     if (showing === showings) notice.classList.add(NAV.hidden);
@@ -41,6 +54,8 @@ export function smallAlert(key: NoticeKey, keepShown = false): void {
 export function hideExitConfirmation(): void {
   byClass(EXIT_CONFIRMATION)?.classList.add(NAV.hidden);
   setOverlapped(false);
+  releaseExitFocus?.();
+  releaseExitFocus = undefined;
 }
 
 export function isHomeOverlapped(): boolean {
@@ -56,6 +71,7 @@ export function showLoadingPage(action: unknown): void {
   if (action) {
     setOverlapped(true);
     overlay?.classList.remove(NAV.hidden);
+    announce(overlay?.textContent ?? '');
     timeout_loadingPage = setTimeout(() => {
       timeout_loadingPage = undefined;
       overlay?.classList.add(NAV.hidden);

@@ -4,6 +4,7 @@ import { isSocialKind, screenActions } from './actions.ts';
 import { backFromMenu, ToggleAsideMenu } from './asideMenu.ts';
 import { ChooseContent, reloadCurrentScreen, runBackAction } from './chooseContent.ts';
 import { exitFromApp } from './exit.ts';
+import { bindKeyboardControls } from './keyboard.ts';
 import { openOutside } from './outside.ts';
 import { CONTACTS_SCREEN, EXIT_CONFIRMATION, HOME_SCREEN, NAV, NOTICES } from './schema.ts';
 import { openShopPage } from './shop.ts';
@@ -100,6 +101,7 @@ export function initNavigation(): () => void {
   header?.addEventListener('click', onHeaderClick);
   document.addEventListener('click', onClick);
   const unregisterLinks = registerOutsideLinks((url) => void openOutside(url));
+  const unbindKeyboard = bindKeyboardControls();
   // What content synchronisation and the banner ask of navigation.
   setContentViews({ initSubMenu, showCurrentScreenAgain: reloadCurrentScreen });
   setBannerSlider(() => initSlider(HOME_SCREEN));
@@ -109,6 +111,7 @@ export function initNavigation(): () => void {
     header?.removeEventListener('click', onHeaderClick);
     document.removeEventListener('click', onClick);
     unregisterLinks();
+    unbindKeyboard();
     if (teardown === unbind) teardown = undefined;
   };
   teardown = unbind;

@@ -6,6 +6,9 @@ import { ACTION, ANIMATED, ENTRY, IMAGES, screenKey } from './schema.ts';
 
 export const SEPARATOR = html`<hr class="${ENTRY.separator}" />`;
 
+/** What makes a tappable element a control for keyboards and screen readers as well. */
+export const CONTROL = html` role="button" tabindex="0"`;
+
 /** Server markup to be shown, with its links rewritten for iOS. */
 export function linkedMarkup(markup: string | null | undefined): Markup {
   return serverMarkup(replaceLink(markup ?? ''));
@@ -39,7 +42,7 @@ export function icon(name: string, className = '', loading: 'lazy' | 'eager' = '
 
 /** A full-width picture that plays a video; `seen` also clears the entry's new-content mark. */
 export function videoPreview(videoKey: string, url: string, file: string, seen: boolean): Markup {
-  return html`<div class="video-preview" ${videoAction(videoKey, url, seen)}>${picture(file)}</div>`;
+  return html`<div class="video-preview" ${videoAction(videoKey, url, seen)}${CONTROL} aria-label="${getResources('rsxVideo')}">${picture(file)}</div>`;
 }
 
 interface VideoFields {
@@ -62,7 +65,7 @@ export function rowVideoLine(row: VideoFields): Markup {
 
 /** The toggle row of an expandable block: its open and close captions, a downward arrow and a cross. */
 export function toggleRow(openText: string, closeText: string): Markup {
-  return html`<div class="box js-submenu-activator_2"><span><span class="subtitle js-open-text">${openText}</span><span class="subtitle js-close-text ${ENTRY.hidden}">${closeText}</span></span>${icon('dalsi.svg', 'js-open-img')}${icon('krizek.svg', `js-close-img ${ENTRY.hidden}`)}</div>`;
+  return html`<div class="box js-submenu-activator_2"${CONTROL}><span><span class="subtitle js-open-text">${openText}</span><span class="subtitle js-close-text ${ENTRY.hidden}">${closeText}</span></span>${icon('dalsi.svg', 'js-open-img')}${icon('krizek.svg', `js-close-img ${ENTRY.hidden}`)}</div>`;
 }
 
 function seenMark(seen: boolean): Markup {
@@ -107,7 +110,7 @@ export function star(
 ): Markup {
   const shown = (className: string, hidden: boolean) => (hidden ? `${className} ${ENTRY.hidden}` : className);
   // A toggle named for what it adds the entry to; its pressed state says which way it stands.
-  const tappable = control ? html` ${control} role="button" aria-label="${getResources('rsxNameFavourite')}"` : NOTHING;
+  const tappable = control ? html` ${control}${CONTROL} aria-label="${getResources('rsxNameFavourite')}"` : NOTHING;
   return html`<div class="${ENTRY.favourite}"${tappable} aria-pressed="${starred ? 'true' : 'false'}">${icon('favourite_empty.svg', shown(ENTRY.emptyStar, starred))}${icon('favourite_full.svg', shown(ENTRY.fullStar, !starred))}</div>`;
 }
 
@@ -132,5 +135,5 @@ export function entryFrame(options: FrameOptions): Markup {
 
 /** The title row of an entry. */
 export function titleRow(titleMarkup: Markup, attributes?: Markup): Markup {
-  return html`<div class="${ENTRY.title}"${attributes ? html` ${attributes}` : NOTHING}>${titleMarkup}</div>`;
+  return html`<div class="${ENTRY.title}"${attributes ? html` ${attributes}${CONTROL}` : NOTHING}>${titleMarkup}</div>`;
 }

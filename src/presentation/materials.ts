@@ -2,6 +2,7 @@ import { type CategorieContentRow, contentFileUrl, isFilled } from '../data/inde
 import { getResources } from '../data/resources/index.ts';
 import { type CategoryFill, detailPath, holdListEntry } from './fill.ts';
 import {
+  CONTROL,
   entryFrame,
   icon,
   linkedMarkup,
@@ -18,11 +19,11 @@ import { createNewSections, sectionExists } from './sections.ts';
 
 /** The full-screen slide show of a material or a slide-show tile: the slides as the server gave them. */
 export function slideShow(contentSlide: string): Markup {
-  return html`<div class="${ENTRY.fullScreen}"><div class="${ENTRY.closeFullScreen}" ${ACTION.attribute}="${ACTION.closeFullScreen}" role="button">${icon('krizek.svg')}</div><div class="swiper ${ENTRY.fullWidthSlider}">${serverMarkup(contentSlide)}</div></div>`;
+  return html`<div class="${ENTRY.fullScreen}"><div class="${ENTRY.closeFullScreen}" ${ACTION.attribute}="${ACTION.closeFullScreen}"${CONTROL} aria-label="${getResources('rsxClose')}">${icon('krizek.svg')}</div><div class="swiper ${ENTRY.fullWidthSlider}">${serverMarkup(contentSlide)}</div></div>`;
 }
 
 function actionRow(subtitleKey: string, descriptionKey: string, iconName: string, action: Markup): Markup {
-  return html`${SEPARATOR}<div class="box material-action"><span ${action}><span class="subtitle">${getResources(subtitleKey)}</span><span class="description">${getResources(descriptionKey)}</span></span><img src="${IMAGES}${iconName}" alt="" loading="lazy" ${action} /></div>`;
+  return html`${SEPARATOR}<div class="box material-action"><span ${action}${CONTROL}><span class="subtitle">${getResources(subtitleKey)}</span><span class="description">${getResources(descriptionKey)}</span></span><img src="${IMAGES}${iconName}" alt="" loading="lazy" ${action} /></div>`;
 }
 
 /** A presentation or document: its entry with up to three ways to read it, and its read and slide sections. */

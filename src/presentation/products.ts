@@ -3,6 +3,7 @@ import { getResources } from '../data/resources/index.ts';
 import { replaceChar } from '../shell/helpers/index.ts';
 import { type CategoryFill, detailPath } from './fill.ts';
 import {
+  CONTROL,
   entryFrame,
   icon,
   linkedMarkup,
@@ -172,7 +173,7 @@ function buttons(row: CategorieContentRow, fill: CategoryFill, productContentId:
     }
     if (action)
       shown.push(
-        html`<span class="${ENTRY.pillButton}" ${action} role="button">${title(button.name)}${icon('dalsi.svg')}</span>`,
+        html`<span class="${ENTRY.pillButton}" ${action}${CONTROL}>${title(button.name)}${icon('dalsi.svg')}</span>`,
       );
   }
   return shown.length > 0 ? html`${SEPARATOR}<div class="product-buttons">${shown}</div>` : NOTHING;
@@ -186,7 +187,7 @@ function groupTitle(row: CategorieContentRow): Markup {
 }
 
 function variantRow(detailKey: string, newContentId: string, heading: Markup, detailLine: string): Markup {
-  return html`${SEPARATOR}<div class="box variant" ${showAction(detailKey, true)}><div class="${ENTRY.hidden} ${ENTRY.newContentId}">${newContentId}</div><span><span class="${ENTRY.variantTitle}">${heading}</span>${detailLine ? html`<span class="description">${detailLine}</span>` : NOTHING}</span><span class="${ENTRY.arrowButton}">${icon('dalsi.svg')}</span></div>`;
+  return html`${SEPARATOR}<div class="box variant" ${showAction(detailKey, true)}${CONTROL}><div class="${ENTRY.hidden} ${ENTRY.newContentId}">${newContentId}</div><span><span class="${ENTRY.variantTitle}">${heading}</span>${detailLine ? html`<span class="description">${detailLine}</span>` : NOTHING}</span><span class="${ENTRY.arrowButton}">${icon('dalsi.svg')}</span></div>`;
 }
 
 function groupMarkup(

@@ -5,6 +5,7 @@ export { escapeHtml, titleMarkup } from './escape.ts';
 export { errorText, logFailure } from './failures.ts';
 export { getLanguage } from './language.ts';
 export { outsideUrlOf, registerOutsideLinks, replaceLink } from './links.ts';
+export { prefersReducedMotion } from './motion.ts';
 export { formatNumber } from './numbers.ts';
 export { HELPERS, OUTSIDE_LINK_FUNCTION, OUTSIDE_LINK_ONCLICK } from './schema.ts';
 export { checkTabletScreen, isTabletScreen } from './screen.ts';
