@@ -13,6 +13,8 @@ export interface PhoneOptions {
    * offline starts: a worker would hide requests from interception.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** The system's motion setting. */
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 /** A fresh phone: empty storage, a phone-sized touch screen. One page per context, as on a device. */
@@ -27,6 +29,7 @@ export async function newPhone(
     hasTouch: true,
     isMobile: true,
     serviceWorkers: options.serviceWorkers ?? 'block',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
   });
   const page = await context.newPage();
   return { context, page };

@@ -90,6 +90,7 @@ function currentLook(): ChartLook {
     currency: state.currency,
     tablet: checkTabletScreen(),
     portrait: orientation === 0 || orientation === 180,
+    textScale: Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / 16,
   };
 }
 

@@ -16,6 +16,8 @@ export interface ChartLook {
   tablet: boolean;
   /** Held upright (0 or 180 degrees): the price labels go inside the plot area. */
   portrait: boolean;
+  /** The page's text size against the usual 16 px: the chart's texts follow the user's text size. */
+  textScale?: number;
 }
 
 /** Thousands on the chart are separated by spaces, never by commas. */
@@ -44,13 +46,15 @@ function rowIndexOf(params: unknown): number {
 export function productChartOptions(table: DataTable, look: ChartLook): ProductChartOption {
   const range = dateRange(table);
   const ticks = range ? horizontalTicks(range) : [];
-  const labelSize = look.tablet ? 13 : 11;
+  const scale = look.textScale !== undefined && look.textScale > 0 ? look.textScale : 1;
+  const sized = (px: number) => Math.round(px * scale);
+  const labelSize = sized(look.tablet ? 13 : 11);
   return {
     title: {
       text: look.title,
       left: '12.5%',
       top: 8,
-      textStyle: { color: '#000', fontWeight: 'bold', fontSize: look.tablet ? 16 : 13 },
+      textStyle: { color: '#000', fontWeight: 'bold', fontSize: sized(look.tablet ? 16 : 13) },
     },
     tooltip: {
       trigger: 'axis',

@@ -175,7 +175,7 @@ describe('the axis labels', () => {
 
 describe('the drawn chart', () => {
   /** The texts of a chart drawn to markup, as the library draws it off screen. */
-  async function drawnTexts(look: { tablet: boolean; portrait: boolean }): Promise<Element[]> {
+  async function drawnTexts(look: { tablet: boolean; portrait: boolean; textScale?: number }): Promise<Element[]> {
     const { init } = await import('./echarts.ts');
     const days = Array.from({ length: 100 }, (_, day) => point(2025, 1, 1 + day, 41000 + day * 25.5));
     const table = buildDataTable(days, TEXTS, 'CZK');
@@ -189,6 +189,7 @@ describe('the drawn chart', () => {
   it.each([
     ['a phone upright', { tablet: false, portrait: true }, '13px', '11px', 'start'],
     ['a tablet sideways', { tablet: true, portrait: false }, '16px', '13px', 'end'],
+    ['a phone at twice the text size', { tablet: false, portrait: true, textScale: 2 }, '26px', '22px', 'start'],
   ])('on %s: title, prices with spaces and months every 30 days', async (_, look, titleSize, labelSize, anchor) => {
     const texts = await drawnTexts(look);
     // Only the numbers lose their commas.
