@@ -54,7 +54,7 @@ describe('names and language', () => {
     const ids = await page.$$eval('[data-content="report_2"] .js-new_content-id', (elements) =>
       elements.slice(0, 2).map((element) => element.textContent ?? ''),
     );
-    await page.evaluate((list) => localStorage.setItem('newContent', JSON.stringify(list)), ids);
+    await page.evaluate((list) => localStorage.setItem('newContent_id', JSON.stringify(list)), ids);
     await page.reload();
     await page.waitForSelector('body[data-revealed="true"]');
     const button = page.locator('.js-home-button[data-category="00_1"]');
@@ -117,7 +117,7 @@ describe('keyboard and focus', () => {
     await page.keyboard.press('Tab');
     await expect.poll(() => focused(page)).toContain('favouriteBlock');
     await page.keyboard.press(' ');
-    await expect.poll(async () => JSON.parse((await readStorage(page)).favouriteList ?? '[]').length).toBe(1);
+    await expect.poll(async () => JSON.parse((await readStorage(page)).savedFavourite ?? '[]').length).toBe(1);
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-pressed'))).toBe('true');
     await page.keyboard.press('Tab');
     await expect.poll(() => focused(page)).toContain('TITLE_CONTENT');

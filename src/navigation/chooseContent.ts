@@ -104,8 +104,8 @@ function switchScreen(
     initSlider(screenKey);
     initWaypointAnim(screenKey);
     runScreenHooks('shown', screenKey);
-    // A screen shown again after a refresh leaves focus where the user has it.
-    if (closeMenu) focusElement(screenTitle(target));
+    // A screen shown again (after a refresh, or behind the closed menu) leaves focus where the user has it.
+    if (closeMenu && screenKey !== leaving) focusElement(screenTitle(target));
   }, delay);
 }
 

@@ -17,7 +17,7 @@ export const NAV = {
   asideMenuList: 'aside-menu',
   asideMenuEntry: 'aside-menu-entry',
   /** What a screen change focuses: the first of these in the screen, its title where it has one. */
-  screenTitles: 'h1, .TITLE_CONTENT, .closeFullScreen',
+  screenTitles: '.screen-title, .TITLE_CONTENT, .closeFullScreen',
   menuOpen: 'is-active',
   /** Keeps the closing menu above the screens while it slides out. */
   menuClosing: 'still-open',
