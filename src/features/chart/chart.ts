@@ -83,7 +83,7 @@ function showErrorText(current: ChartRun, tile: HTMLElement): void {
   tile.innerHTML = `<div class="${CHART.frame} ${CHART.empty}">${escapeHtml(getResources(CHART_TEXTS.error))}${offline}</div>`;
 }
 
-function currentLook(): ChartLook {
+function currentLook(tile: HTMLElement): ChartLook {
   const orientation = getPlatform().device.orientation();
   return {
     title: getResources(CHART_TEXTS.title),
@@ -91,11 +91,12 @@ function currentLook(): ChartLook {
     tablet: checkTabletScreen(),
     portrait: orientation === 0 || orientation === 180,
     textScale: Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / 16,
+    width: tile.clientWidth,
   };
 }
 
 function drawInto(current: ChartRun, tile: HTMLElement, library: ChartLibrary, table: DataTable): void {
-  const option = productChartOptions(table, currentLook());
+  const option = productChartOptions(table, currentLook(tile));
   clearTile(current, tile);
   tile.classList.add(CHART.full);
   const host = document.createElement('div');

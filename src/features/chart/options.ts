@@ -18,6 +18,8 @@ export interface ChartLook {
   portrait: boolean;
   /** The page's text size against the usual 16 px: the chart's texts follow the user's text size. */
   textScale?: number;
+  /** The tile's width in px, which a long title wraps within. */
+  width?: number;
 }
 
 /** Thousands on the chart are separated by spaces, never by commas. */
@@ -47,14 +49,22 @@ export function productChartOptions(table: DataTable, look: ChartLook): ProductC
   const range = dateRange(table);
   const ticks = range ? horizontalTicks(range) : [];
   const scale = look.textScale !== undefined && look.textScale > 0 ? look.textScale : 1;
-  const sized = (px: number) => Math.round(px * scale);
+  // Like the page's titles, the chart's texts grow half as fast as the text size: the plot keeps its size.
+  const sized = (px: number) => Math.round(px * (1 + (scale - 1) / 2));
   const labelSize = sized(look.tablet ? 13 : 11);
+  const titleSize = sized(look.tablet ? 16 : 13);
   return {
     title: {
       text: look.title,
       left: '12.5%',
       top: 8,
-      textStyle: { color: '#000', fontWeight: 'bold', fontSize: sized(look.tablet ? 16 : 13) },
+      textStyle: {
+        color: '#000',
+        fontWeight: 'bold',
+        fontSize: titleSize,
+        ...(look.width ? { width: Math.round(look.width * 0.85), overflow: 'break' as const } : {}),
+        lineHeight: Math.round(titleSize * 1.25),
+      },
     },
     tooltip: {
       trigger: 'axis',
@@ -85,6 +95,8 @@ export function productChartOptions(table: DataTable, look: ChartLook): ProductC
       splitNumber: look.tablet ? 5 : 2,
       axisLabel: {
         inside: look.portrait,
+        // Inside the plot, larger text would put the lowest price on the months below it.
+        showMinLabel: !(look.portrait && scale > 1),
         formatter: (value: number) => axisPriceLabel(value, look.currency),
         fontSize: labelSize,
       },

@@ -189,7 +189,7 @@ describe('the drawn chart', () => {
   it.each([
     ['a phone upright', { tablet: false, portrait: true }, '13px', '11px', 'start'],
     ['a tablet sideways', { tablet: true, portrait: false }, '16px', '13px', 'end'],
-    ['a phone at twice the text size', { tablet: false, portrait: true, textScale: 2 }, '26px', '22px', 'start'],
+    ['a phone at twice the text size', { tablet: false, portrait: true, textScale: 2 }, '20px', '17px', 'start'],
   ])('on %s: title, prices with spaces and months every 30 days', async (_, look, titleSize, labelSize, anchor) => {
     const texts = await drawnTexts(look);
     // Only the numbers lose their commas.
