@@ -83,7 +83,8 @@ describe('update check', () => {
     else await page.waitForFunction(() => performance.getEntriesByName('startup:checkUpdateApp', 'measure').length > 0);
 
     expect(questions).toEqual(asked ? [QUESTION] : []);
-    expect(opened.some((tab) => tab.url().startsWith('https://play.google.com/'))).toBe(store);
+    // A new tab is announced before it has navigated: its address settles a moment later.
+    await expect.poll(() => opened.some((tab) => tab.url().startsWith('https://play.google.com/'))).toBe(store);
     expect(await page.locator('header').count()).toBe(closed ? 0 : 1);
     await context.close();
   });
