@@ -1,3 +1,4 @@
+import { pageState } from '../shell/helpers/index.ts';
 import { state } from '../shell/state.ts';
 import { focusElement } from './focus.ts';
 import { backActionForMenu } from './history.ts';
@@ -7,7 +8,14 @@ import { byClass } from './screens.ts';
 /** Matches the 0.5 s slide of the style sheet. */
 const MENU_SLIDE_MS = 500;
 
-let closingTimer: ReturnType<typeof setTimeout> | undefined;
+interface Local {
+  closingTimer: ReturnType<typeof setTimeout> | undefined;
+}
+
+const local = pageState(
+  (): Local => ({ closingTimer: undefined }),
+  ({ closingTimer }) => clearTimeout(closingTimer),
+);
 
 function menuSection(): HTMLElement | null {
   return byClass(NAV.asideMenu);
@@ -30,8 +38,8 @@ export function ToggleAsideMenu(): void {
   if (closing) {
     menu.classList.add(NAV.menuClosing);
     // Closed again within the slide: the section stays above the screens until this slide has ended.
-    clearTimeout(closingTimer);
-    closingTimer = setTimeout(() => menu.classList.remove(NAV.menuClosing), MENU_SLIDE_MS);
+    clearTimeout(local.closingTimer);
+    local.closingTimer = setTimeout(() => menu.classList.remove(NAV.menuClosing), MENU_SLIDE_MS);
   } else {
     const list = byClass(NAV.asideMenuList, menu);
     if (list) list.scrollTop = 0;

@@ -1,4 +1,4 @@
-import { findScreen, initWaypointAnim, prefersReducedMotion } from '../shell/helpers/index.ts';
+import { findScreen, initWaypointAnim, pageState, prefersReducedMotion } from '../shell/helpers/index.ts';
 import { type BackAction, state } from '../shell/state.ts';
 import { isAsideMenuClosing, isAsideMenuOpen, ToggleAsideMenu } from './asideMenu.ts';
 import { exitFromApp } from './exit.ts';
@@ -16,17 +16,31 @@ const SWITCH_DELAY_BEHIND_MENU_MS = 1;
 const FADE_MS = 100;
 const FADED_OPACITY = 0.8;
 
-/** Numbers the calls, so that a switch never undoes the one of a later call. */
-let calls = 0;
-let lastSwitched = 0;
-/** The screen the last switch showed: only switches show screens, so the page is read only before the first. */
-let switchedTo: HTMLElement | null = null;
-
-function screensOnView(): HTMLElement[] {
-  return switchedTo?.isConnected ? [switchedTo] : shownScreens();
+interface Local {
+  /** Numbers the calls, so that a switch never undoes the one of a later call. */
+  calls: number;
+  lastSwitched: number;
+  /** The screen the last switch showed: only switches show screens, so the page is read only before the first. */
+  switchedTo: HTMLElement | null;
 }
 
-function fade(element: Element | null, from: number, to: number, fill?: FillMode): Animation | undefined {
+const local = pageState((): Local => ({ calls: 0, lastSwitched: 0, switchedTo: null }));
+
+function screensOnView(): HTMLElement[] {
+  return local.switchedTo?.isConnected ? [local.switchedTo] : shownScreens();
+}
+
+function fade({
+  element,
+  from,
+  to,
+  fill,
+}: {
+  element: Element | null;
+  from: number;
+  to: number;
+  fill?: FillMode;
+}): Animation | undefined {
   if (!element || typeof element.animate !== 'function' || prefersReducedMotion()) return undefined;
   return element.animate([{ opacity: from }, { opacity: to }], {
     duration: FADE_MS,
@@ -55,16 +69,21 @@ function storedScroll(screen: Element): number {
  * back press closes the aside menu.
  */
 export function ChooseContent(screenKey: string, back?: string, returnTarget?: string): void {
-  switchScreen(screenKey, back, returnTarget, true);
+  switchScreen({ screenKey, back, returnTarget, closeMenu: true });
 }
 
 /** The switch itself; only the user's own choices close an open aside menu. */
-function switchScreen(
-  screenKey: string,
-  back: string | undefined,
-  returnTarget: string | undefined,
-  closeMenu: boolean,
-): void {
+function switchScreen({
+  screenKey,
+  back,
+  returnTarget,
+  closeMenu,
+}: {
+  screenKey: string;
+  back?: string;
+  returnTarget?: string;
+  closeMenu: boolean;
+}): void {
   const isBack = back === 'true';
   const leaving = state.myPositionApp;
   runScreenHooks('left', leaving);
@@ -82,22 +101,22 @@ function switchScreen(
     return;
   }
   const visibleAtStart = screensOnView();
-  const call = ++calls;
-  const fading = fade(current, 1, FADED_OPACITY, 'forwards');
+  const call = ++local.calls;
+  const fading = fade({ element: current, from: 1, to: FADED_OPACITY, fill: 'forwards' });
   // Both fades start now: behind the sliding menu the target is put in place while it still brightens.
-  fade(target, FADED_OPACITY, 1);
+  fade({ element: target, from: FADED_OPACITY, to: 1 });
   const delay = isAsideMenuClosing() ? SWITCH_DELAY_BEHIND_MENU_MS : SWITCH_DELAY_MS;
 
   // Cancelling rejects the animation's finished promise; nothing waits for it.
   fading?.finished.catch(() => undefined);
   setTimeout(() => {
     fading?.cancel();
-    if (call < lastSwitched) return;
-    lastSwitched = call;
+    if (call < local.lastSwitched) return;
+    local.lastSwitched = call;
     for (const screen of visibleAtStart) screen.classList.add(NAV.screenHidden);
     findScreen(state.myPositionApp)?.classList.add(NAV.screenHidden);
     target.classList.remove(NAV.screenHidden);
-    switchedTo = target;
+    local.switchedTo = target;
     scrollToTop(isBack ? storedScroll(target) : 0);
 
     state.myPositionApp = screenKey;
@@ -128,8 +147,8 @@ export function runBackAction(action: BackAction = state.backAction): void {
 export function reloadCurrentScreen(): void {
   if (state.myPositionApp === HOME_SCREEN) return;
   // A switch still on its way shows its screen as it is now; showing the one it leaves would undo the user's tap.
-  if (calls > lastSwitched) return;
+  if (local.calls > local.lastSwitched) return;
   // The content changed behind the aside menu: the user who opened it keeps it.
-  switchScreen(state.myPositionApp, undefined, undefined, false);
+  switchScreen({ screenKey: state.myPositionApp, closeMenu: false });
   Object.assign(state, correctAfterReload(state));
 }

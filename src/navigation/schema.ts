@@ -81,19 +81,7 @@ export const SUBMENU = {
   wiredAttribute: 'data-initsubmenu',
 } as const;
 
-/** Class names of the slider widget, which server markup uses as well. */
-export const SLIDER = {
-  container: 'swiper',
-  slide: 'swiper-slide',
-  pagination: 'swiper-pagination',
-  /** Left in a container by the widget's accessibility module: the container is set up. */
-  setUpMark: 'swiper-notification',
-  bannerBox: 'box_banner',
-  productBox: 'box_slider',
-  previous: 'btn-prev',
-  next: 'btn-next',
-  slideImage: 'imgSlide',
-} as const;
+export { SLIDER } from '../shell/schema.ts';
 
 /** The contacts screen. */
 export const CONTACTS_MARKUP = {
@@ -105,6 +93,22 @@ export const CONTACTS_MARKUP = {
   personGroup: 'js-contactPerson_',
   officeGroup: 'js-contactPoint_',
   video: 'js-contactVideo',
+  row: 'contact-row',
+  text: 'contact-text',
+  value: 'contact-value',
+  line: 'contact-line',
+  personName: 'contact-person-name',
+  office: 'contact-office',
+  officeCity: 'contact-office-city',
+  officeText: 'contact-office-text',
+  officeAddress: 'contact-office-address',
+  officeRegistration: 'contact-office-registration',
+  photo: 'contact-person-photo',
+  largePhoto: 'contact-person-photo-large',
+  button: 'contact-button',
+  mapButton: 'contact-map-button',
+  /** On a group once its persons or offices are in place. */
+  renderedAttribute: 'data-contacts-rendered',
 } as const;
 
 export const HOME_SCREEN = 'home';

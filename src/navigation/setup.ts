@@ -1,5 +1,5 @@
-import { setBannerSlider, setContentViews } from '../data/index.ts';
-import { registerOutsideLinks } from '../shell/helpers/index.ts';
+import { bannerSlider, contentViews } from '../data/index.ts';
+import { registerOutsideLinks, restartable, type Undo, undoAll } from '../shell/helpers/index.ts';
 import { isSocialKind, screenActions } from './actions.ts';
 import { backFromMenu, ToggleAsideMenu } from './asideMenu.ts';
 import { ChooseContent, reloadCurrentScreen, runBackAction } from './chooseContent.ts';
@@ -68,13 +68,13 @@ function onClick(event: MouseEvent): void {
   const social = closestIn(event, NAV.openSocial);
   if (social) {
     const kind = social.getAttribute(NAV.socialAttribute);
-    if (isSocialKind(kind)) screenActions().openSocialWeb(kind);
+    if (isSocialKind(kind)) screenActions.get().openSocialWeb(kind);
     return;
   }
   const video = closestIn(event, NAV.openVideo);
   if (video) {
     const screenKey = video.getAttribute(NAV.videoKeyAttribute);
-    if (screenKey) screenActions().openVideo(screenKey, video.getAttribute(NAV.videoUrlAttribute) ?? '');
+    if (screenKey) screenActions.get().openVideo(screenKey, video.getAttribute(NAV.videoUrlAttribute) ?? '');
   }
 }
 
@@ -87,33 +87,28 @@ function onHeaderClick(event: MouseEvent): void {
   }
 }
 
-let teardown: (() => void) | undefined;
-
 /**
  * Wires the header, the aside menu, the home buttons and every control of
  * the page that leads to a screen or out of the app, and offers navigation's
  * operations to content synchronisation and the banner. Returns the unbind;
  * a second call replaces the first wiring.
  */
-export function initNavigation(): () => void {
-  teardown?.();
+export const initNavigation = restartable((): Undo => {
   const header = document.querySelector('header');
   header?.addEventListener('click', onHeaderClick);
   document.addEventListener('click', onClick);
-  const unregisterLinks = registerOutsideLinks((url) => void openOutside(url));
-  const unbindKeyboard = bindKeyboardControls();
-  // What content synchronisation and the banner ask of navigation.
-  setContentViews({ initSubMenu, showCurrentScreenAgain: reloadCurrentScreen });
-  setBannerSlider(() => initSlider(HOME_SCREEN));
+  const undo = undoAll([
+    () => {
+      header?.removeEventListener('click', onHeaderClick);
+      document.removeEventListener('click', onClick);
+    },
+    registerOutsideLinks((url) => void openOutside(url)),
+    bindKeyboardControls(),
+    // What content synchronisation and the banner ask of navigation.
+    contentViews.provide({ initSubMenu, showCurrentScreenAgain: reloadCurrentScreen }),
+    bannerSlider.provide({ start: () => initSlider(HOME_SCREEN) }),
+  ]);
   // The static blocks work before the first synchronisation has run.
   initSubMenu();
-  const unbind = () => {
-    header?.removeEventListener('click', onHeaderClick);
-    document.removeEventListener('click', onClick);
-    unregisterLinks();
-    unbindKeyboard();
-    if (teardown === unbind) teardown = undefined;
-  };
-  teardown = unbind;
-  return unbind;
-}
+  return undo;
+});

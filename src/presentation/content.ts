@@ -45,19 +45,24 @@ function refill(section: Element, entries: readonly Markup[]): void {
   section.append(toFragment(entries));
 }
 
-function fillCategory(
-  category: number,
-  categoryName: string,
-  rows: readonly CategorieContentRow[],
-  favourites: ReadonlySet<string>,
-): void {
+function fillCategory({
+  category,
+  categoryName,
+  rows,
+  favourites,
+}: {
+  category: number;
+  categoryName: string;
+  rows: readonly CategorieContentRow[];
+  favourites: ReadonlySet<string>;
+}): void {
   const fill: CategoryFill = { category, categoryName, favourites, held: new PositionedList() };
   let sectionCode: string | undefined;
   rows.forEach((row, index) => {
     const layout = kindLayout(row.menu);
     if (!layout) return;
     sectionCode = categoryCode.section(layout.number, category);
-    BUILDERS[layout.kind](row, index, fill, layout);
+    BUILDERS[layout.kind](row, { index, fill, layout });
   });
   const section = sectionCode ? findSectionByCategory(sectionCode) : null;
   if (section) refill(section, fill.held.ordered());
@@ -83,7 +88,7 @@ export async function createCategorieContent(categoryIds?: readonly number[]): P
       const rows = groups.get(category);
       if (!rows) return;
       try {
-        fillCategory(category, names[place] ?? '', rows, favourites);
+        fillCategory({ category, categoryName: names[place] ?? '', rows, favourites });
       } catch (error) {
         logFailure('createCategorieContent', error);
       }

@@ -3,25 +3,28 @@ import {
   clearDiacritics,
   HELPERS,
   nodeScriptReplace,
+  pageState,
   replaceChar,
   resetScreenIndex,
   screenIndex,
 } from '../shell/helpers/index.ts';
 import { icon } from './frame.ts';
 import { html, type Markup, title } from './html.ts';
-import { ENTRY } from './schema.ts';
+import { ENTRY, LOOK } from './schema.ts';
 
-const GREY_BACKGROUND = 'graybackground';
+interface Local {
+  /** Sections created while a batch is open, not yet in the page. */
+  batch: DocumentFragment | null;
+  batchScripts: Element[];
+}
 
-/** Sections created while a batch is open, not yet in the page. */
-let batch: DocumentFragment | null = null;
-let batchScripts: Element[] = [];
+const local = pageState((): Local => ({ batch: null, batchScripts: [] }));
 
 /** Forgets the screens read so far; for pages whose markup is replaced as a whole, as tests do. */
 export const resetSectionIndex = resetScreenIndex;
 
 function inPage(screen: Element): boolean {
-  return screen.isConnected || screen.parentNode === batch;
+  return screen.isConnected || screen.parentNode === local.batch;
 }
 
 /**
@@ -42,19 +45,43 @@ function sectionNameKey(name: string): string {
   return clearDiacritics(replaceChar(name).toLowerCase()).replace(/\s+/g, '');
 }
 
-function innerMarkup(
-  name: string | null | undefined,
-  content: Markup | null | undefined,
-  path: string | false | null | undefined,
-  iconName: string | null | undefined,
-): string {
+function innerMarkup({
+  name,
+  content,
+  path,
+  iconName,
+}: {
+  name: string | null | undefined;
+  content: Markup | null | undefined;
+  path: string | false | null | undefined;
+  iconName: string | null | undefined;
+}): string {
   const hasPath = path !== false && path !== null && path !== undefined;
   const pathLine = hasPath ? html`<div class="${ENTRY.pathLine} ${ENTRY.hidden}">${path}</div>` : '';
   if (content) return `${pathLine}${content.value}`;
   if (!hasPath) return '';
-  const iconImage = iconName ? icon(`${iconName}.svg`, 'screen-icon') : '';
-  return html`${pathLine}<div class="${ENTRY.headerFrame} screen-heading"><h1 class="screen-title">${title(name)}</h1>${iconImage}</div>`
+  const iconImage = iconName ? icon(`${iconName}.svg`, LOOK.screenIcon) : '';
+  return html`${pathLine}<div class="${ENTRY.headerFrame} ${LOOK.screenHeading}"><h1 class="${LOOK.screenTitle}">${title(name)}</h1>${iconImage}</div>`
     .value;
+}
+
+/** A screen of content to be made. */
+export interface NewSection {
+  /** The screen key. */
+  key: string;
+  /** The section's name, which also names classes of it. */
+  name?: string | null;
+  /** The category code of the section. */
+  category?: string | null;
+  /** What the section shows; without it, a heading with the name and the icon. */
+  content?: Markup | null;
+  /** The hidden path line that the search and the favourites show; none when absent or false. */
+  path?: string | false | null;
+  greyBackground?: boolean;
+  /** File name of the heading's icon, without ".svg". */
+  icon?: string | null;
+  /** The kind of tile that opens the section. */
+  tile?: string | null;
 }
 
 /**
@@ -62,34 +89,26 @@ function innerMarkup(
  * key, later calls with the key change nothing. Scripts in its markup run
  * once; such markup comes only from the administration server.
  */
-export function createNewSections(
-  section: string,
-  name: string | null | undefined,
-  dataCategory: string | null | undefined,
-  content: Markup | null | undefined,
-  path_content: string | false | null | undefined,
-  graybackground: boolean,
-  menuIcons?: string | null,
-  dataTile?: string | null,
-): void {
-  if (sectionExists(section)) return;
+export function createNewSections(section: NewSection): void {
+  const { key, name } = section;
+  if (sectionExists(key)) return;
   const element = document.createElement('section');
   element.className = `${HELPERS.screen} ${NAV.screenHidden}`;
   if (name) {
-    const key = sectionNameKey(name);
-    element.classList.add(`NAME_${key}`, `js-${key}`);
+    const nameKey = sectionNameKey(name);
+    element.classList.add(`${LOOK.namePrefix}${nameKey}`, `${LOOK.nameKeyPrefix}${nameKey}`);
   }
-  if (graybackground) element.id = GREY_BACKGROUND;
-  element.setAttribute(HELPERS.screenKeyAttribute, section);
-  if (dataCategory) element.setAttribute('data-category', dataCategory);
-  if (dataTile) element.setAttribute('data-tile', dataTile);
-  const markup = innerMarkup(name, content, path_content, menuIcons);
+  if (section.greyBackground) element.id = LOOK.greyBackground;
+  element.setAttribute(HELPERS.screenKeyAttribute, key);
+  if (section.category) element.setAttribute(ENTRY.categoryAttribute, section.category);
+  if (section.tile) element.setAttribute(ENTRY.tileAttribute, section.tile);
+  const markup = innerMarkup({ name, content: section.content, path: section.path, iconName: section.icon });
   element.innerHTML = markup;
-  screenIndex().set(section, element);
+  screenIndex().set(key, element);
   const hasScripts = markup.includes('<script') && markup.includes('</script>');
-  if (batch) {
-    batch.append(element);
-    if (hasScripts) batchScripts.push(element);
+  if (local.batch) {
+    local.batch.append(element);
+    if (hasScripts) local.batchScripts.push(element);
     return;
   }
   document.body.append(element);
@@ -102,16 +121,16 @@ export function createNewSections(
  * thousands. Nested calls join the open batch.
  */
 export function collectSections<T>(build: () => T): T {
-  if (batch) return build();
-  batch = document.createDocumentFragment();
-  batchScripts = [];
+  if (local.batch) return build();
+  local.batch = document.createDocumentFragment();
+  local.batchScripts = [];
   try {
     return build();
   } finally {
-    const fragment = batch;
-    const withScripts = batchScripts;
-    batch = null;
-    batchScripts = [];
+    const fragment = local.batch;
+    const withScripts = local.batchScripts;
+    local.batch = null;
+    local.batchScripts = [];
     document.body.append(fragment);
     for (const element of withScripts) nodeScriptReplace(element);
   }
@@ -120,7 +139,7 @@ export function collectSections<T>(build: () => T): T {
 /** The created or fixed screen that carries the category code. */
 export function findSectionByCategory(code: string): Element | null {
   for (const screen of screenIndex().values()) {
-    if (screen.getAttribute('data-category') === code && inPage(screen)) return screen;
+    if (screen.getAttribute(ENTRY.categoryAttribute) === code && inPage(screen)) return screen;
   }
   return null;
 }

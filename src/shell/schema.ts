@@ -21,6 +21,35 @@ export const SHELL = {
   revealedAttribute: 'data-revealed',
 } as const;
 
+/** Classes of the sheets that the markup of every layer uses for its rows and texts. */
+export const STYLE = {
+  box: 'box',
+  subtitle: 'subtitle',
+  description: 'description',
+  /** Keeps a text as written where its row would set it in capitals. */
+  noTextTransform: 'noTextTransform',
+  /** The spinning picture while something loads. */
+  loading: 'loading',
+} as const;
+
+/** Class names of the slider widget, which server markup uses as well. */
+export const SLIDER = {
+  container: 'swiper',
+  wrapper: 'swiper-wrapper',
+  slide: 'swiper-slide',
+  zoomContainer: 'swiper-zoom-container',
+  pagination: 'swiper-pagination',
+  /** Left in a container by the widget's accessibility module: the container is set up. */
+  setUpMark: 'swiper-notification',
+  bannerBox: 'box_banner',
+  productBox: 'box_slider',
+  /** A product box with one picture, which needs no slider. */
+  single: 'single',
+  previous: 'btn-prev',
+  next: 'btn-next',
+  slideImage: 'imgSlide',
+} as const;
+
 /** The six inputs of the partner form, in the order of the partner record. */
 export const PARTNER_INPUTS = [
   'js-partner-input-number',

@@ -86,8 +86,18 @@ async function forgetReplies(tx: SqlTransaction, table: TableName): Promise<void
   if (replyDigestsReady()) await forgetDigests(tx, table);
 }
 
-function prepare(operation: string, table: TableName, rows: readonly unknown[], source?: WriteSource): PreparedRows {
-  const prepared = prepareRows(table, rows, source, state.langBig);
+function prepare({
+  operation,
+  table,
+  rows,
+  source,
+}: {
+  operation: string;
+  table: TableName;
+  rows: readonly unknown[];
+  source?: WriteSource;
+}): PreparedRows {
+  const prepared = prepareRows({ table, rows, source, langBig: state.langBig });
   if (prepared.problems.length > 0) {
     const shown = prepared.problems.slice(0, 5).join('; ');
     const more = prepared.problems.length > 5 ? ` and ${prepared.problems.length - 5} more` : '';
@@ -146,7 +156,7 @@ export async function dbDeleteTable(table: TableName, categoryIds?: CategoryIds)
  */
 export async function dbWriteData(table: TableName, rows: readonly unknown[], source?: WriteSource): Promise<boolean> {
   if (!knownTable('dbWriteData', table) || !isList('dbWriteData', rows)) return false;
-  const prepared = prepare('dbWriteData', table, rows, source);
+  const prepared = prepare({ operation: 'dbWriteData', table, rows, source });
   if (prepared.params.length === 0) return true;
   return withDatabase('dbWriteData', false, async (db) => {
     await db.transaction(async (tx) => {
@@ -181,15 +191,15 @@ export async function dbReplaceData(
       return inside;
     });
   }
-  const prepared = prepare('dbReplaceData', table, accepted);
+  const prepared = prepare({ operation: 'dbReplaceData', table, rows: accepted });
   // A list of which nothing is usable is a broken reply, not an empty one: keep what is stored.
   if (rows.length > 0 && prepared.params.length === 0) {
     console.error(`None of ${rows.length} rows is usable in dbReplaceData(${table}); stored rows kept`);
     return false;
   }
-  const parts = await replyParts(table, insertStatement(table), prepared.params, ids);
+  const parts = await replyParts({ table, sql: insertStatement(table), params: prepared.params, categoryIds: ids });
   return withDatabase('dbReplaceData', false, async (db) => {
-    await db.transaction((tx) => replaceParts(tx, table, prepared.params, parts));
+    await db.transaction((tx) => replaceParts({ tx, table, rows: prepared.params, parts }));
     return true;
   });
 }
@@ -199,12 +209,17 @@ export async function dbReplaceData(
  * renews their digests; parts that hold exactly the reply's rows are left as
  * they are. Rows are written in reply order, as a write of the whole reply would.
  */
-async function replaceParts(
-  tx: SqlTransaction,
-  table: TableName,
-  rows: readonly SqlValue[][],
-  parts: readonly ReplyPart[],
-): Promise<void> {
+async function replaceParts({
+  tx,
+  table,
+  rows,
+  parts,
+}: {
+  tx: SqlTransaction;
+  table: TableName;
+  rows: readonly SqlValue[][];
+  parts: readonly ReplyPart[];
+}): Promise<void> {
   const digests = replyDigestsReady();
   const unchanged = digests ? await unchangedScopes(tx, table, parts) : new Set<string>();
   const changed = parts.filter((part) => !unchanged.has(part.scope));
@@ -233,7 +248,7 @@ export async function dbUpdateData(table: 'resources', rows: readonly unknown[])
     return false;
   }
   if (!isList('dbUpdateData', rows)) return false;
-  const prepared = prepare('dbUpdateData', 'resources', rows);
+  const prepared = prepare({ operation: 'dbUpdateData', table: 'resources', rows });
   if (prepared.params.length === 0) return true;
   return withDatabase('dbUpdateData', false, async (db) => {
     await db.transaction(async (tx) => {

@@ -144,12 +144,17 @@ function sourceFields(table: TableName, row: Fields, noted: (problem: string) =>
  * fallback resource file (`source` "file") give `KEY` and the member of the
  * language `langBig` instead of `key_name` and `content`.
  */
-export function prepareRows(
-  table: TableName,
-  rows: readonly unknown[],
-  source: WriteSource | undefined,
-  langBig: string,
-): PreparedRows {
+export function prepareRows({
+  table,
+  rows,
+  source,
+  langBig,
+}: {
+  table: TableName;
+  rows: readonly unknown[];
+  source?: WriteSource;
+  langBig: string;
+}): PreparedRows {
   const columns = writtenColumns(table);
   const result: PreparedRows = { params: [], problems: [], skipped: 0 };
   const skip = (index: number, reason: string) => {

@@ -52,12 +52,17 @@ function byAddress<E extends Element>(elements: E[], address: (element: E) => st
 }
 
 /** Shows the stored copy of each address, where there is one, in its elements; they keep the address aside. */
-function showCopies<E extends HTMLElement>(
-  imageCache: ImageCacheService,
-  groups: Map<string, E[]>,
-  show: (element: E, copy: string) => void,
-  fail: (error: unknown) => void,
-): void {
+function showCopies<E extends HTMLElement>({
+  imageCache,
+  groups,
+  show,
+  fail,
+}: {
+  imageCache: ImageCacheService;
+  groups: Map<string, E[]>;
+  show: (element: E, copy: string) => void;
+  fail: (error: unknown) => void;
+}): void {
   for (const [url, elements] of groups) {
     imageCache
       .cachedUrl({ url })
@@ -96,22 +101,22 @@ export function cacheImages_useCache(): void {
   const fail = (error: unknown) => logFailure('cacheImages_useCache', error);
   whenImagesSettled(document)
     .then(({ failed }) => {
-      showCopies(
+      showCopies({
         imageCache,
-        byAddress(failed, imageAddress),
-        (image, copy) => {
+        groups: byAddress(failed, imageAddress),
+        show: (image, copy) => {
           image.src = copy;
         },
         fail,
-      );
-      showCopies(
+      });
+      showCopies({
         imageCache,
-        byAddress(bannerBlocks(), blockAddress),
-        (block, copy) => {
+        groups: byAddress(bannerBlocks(), blockAddress),
+        show: (block, copy) => {
           block.style.backgroundImage = cssUrl(copy);
         },
         fail,
-      );
+      });
     })
     .catch(fail);
 }

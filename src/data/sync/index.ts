@@ -5,6 +5,6 @@ export {
   getChangeDate,
   getTileContent_xhr,
 } from './requests.ts';
-export { FULL_RUN_LOCK_MS, getContentApp, getContentApp_full, resetContentSync } from './run.ts';
+export { FULL_RUN_LOCK_MS, getContentApp, getContentApp_full, type PushRefresh, resetContentSync } from './run.ts';
 export { parseChangeDate, STAMP_MARGIN, shouldFetch, stampThreshold } from './stamp.ts';
 export { getCategorieContent, getCategories, getTileContent } from './tables.ts';

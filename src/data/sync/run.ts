@@ -1,9 +1,9 @@
-import { formatDate, logFailure } from '../../shell/helpers/index.ts';
+import { formatDate, logFailure, pageState, renew } from '../../shell/helpers/index.ts';
 import { SHELL } from '../../shell/schema.ts';
 import { state } from '../../shell/state.ts';
 import { readKey, writeKey } from '../../shell/storage/index.ts';
 import { dbHasRows, isFilled, type TableName, wholeNumber } from '../database/index.ts';
-import { type ContentViews, views } from '../views.ts';
+import { type ContentViews, contentViews } from '../views.ts';
 import { type ChangeDates, getChangeDate } from './requests.ts';
 import { shouldFetch } from './stamp.ts';
 import { getCategorieContent, getCategories, getTileContent } from './tables.ts';
@@ -16,13 +16,14 @@ interface SyncState {
   lockTimer: ReturnType<typeof setTimeout> | undefined;
 }
 
-const syncState: SyncState = { enableGetContentApp: true, lockTimer: undefined };
+const syncState = pageState(
+  (): SyncState => ({ enableGetContentApp: true, lockTimer: undefined }),
+  ({ lockTimer }) => clearTimeout(lockTimer),
+);
 
 /** Back to a fresh page: unlocked, no timer. */
 export function resetContentSync(): void {
-  clearTimeout(syncState.lockTimer);
-  syncState.enableGetContentApp = true;
-  syncState.lockTimer = undefined;
+  renew(syncState);
 }
 
 /** The done marker that a tapped notification waits on: "0" while a full run goes on, "1" after it. */
@@ -41,7 +42,7 @@ async function rebuild<K extends ViewName>(name: K, ...args: Parameters<ContentV
   const measure = `rebuild:${name}`;
   performance.mark(`${measure}:start`);
   try {
-    await (views[name] as (...a: Parameters<ContentViews[K]>) => unknown)(...args);
+    await (contentViews.get()[name] as (...a: Parameters<ContentViews[K]>) => unknown)(...args);
   } catch (error) {
     logFailure(name, error);
   } finally {
@@ -118,18 +119,21 @@ async function refreshCategory(categoryId: number, entryId: number, change: stri
   void rebuild('cacheImages');
 }
 
+/** What a push message asks to refresh: a change of one entry in one category. */
+export interface PushRefresh {
+  change?: string;
+  categoryId?: string | number;
+  entryId?: string | number;
+}
+
 /**
- * Entry point of both forms: with all four arguments filled, the refresh of one
- * category (from a push message); otherwise a full run. The new-content markers
- * are redrawn after either.
+ * Entry point of both forms: with a refresh whose change and ids are all
+ * filled, the refresh of one category (from a push message); otherwise a full
+ * run. The new-content markers are redrawn after either.
  */
-export async function getContentApp_full(
-  kindOfCall?: boolean,
-  change?: string,
-  categoryId?: string | number,
-  entryId?: string | number,
-): Promise<void> {
-  if ([kindOfCall, change, categoryId, entryId].every(isFilled)) {
+export async function getContentApp_full(refresh?: PushRefresh): Promise<void> {
+  const { change, categoryId, entryId } = refresh ?? {};
+  if (refresh && [change, categoryId, entryId].every(isFilled)) {
     // The ids come from a push message: only whole numbers may reach the request and the stored list.
     const category = wholeNumber(categoryId);
     const entry = wholeNumber(entryId);

@@ -11,7 +11,7 @@ import { state } from '../../shell/state.ts';
 import { dbSelectCatg, dbSelectCatgContent, dbSelectTileContent, dbWriteData } from '../database/index.ts';
 import { freshPage, pointedPhone, type TestPhone } from '../testing/phone.ts';
 import { contentServerModules, type ReplyServer, startReplyServer } from '../testing/servers.ts';
-import { type ContentViews, resetContentViews, setContentViews } from '../views.ts';
+import { type ContentViews, contentViews } from '../views.ts';
 import { getContentApp_full, resetContentSync } from './index.ts';
 
 const page = new Window({ url: 'http://localhost/main/index.html' });
@@ -40,7 +40,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await freshPage();
   resetContentSync();
-  resetContentViews();
+  contentViews.reset();
   document.body.innerHTML = '<div class="js-getContentApp Hide">0</div>';
   front.reset();
   test = pointedPhone(front.base);
@@ -50,7 +50,7 @@ beforeEach(async () => {
     (...args: unknown[]) => {
       calls.push([name, ...args].join(':'));
     };
-  setContentViews({
+  contentViews.provide({
     createCategories,
     allCategoriesApp_id,
     createTileContent: record('createTileContent'),
@@ -184,7 +184,7 @@ describe('full synchronisation', () => {
   it('locks further full runs for 30 s and shows the done marker', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const seen: (string | null | undefined)[] = [];
-    setContentViews({ createTileContent: () => void seen.push(marker()) });
+    contentViews.provide({ createTileContent: () => void seen.push(marker()) });
 
     await getContentApp_full();
     expect(seen).toEqual(['0']);
@@ -229,7 +229,7 @@ describe('push-triggered refresh', () => {
     front.asked.length = 0;
     state.myPositionApp = screen;
 
-    await getContentApp_full(true, 'add', 11, 101);
+    await getContentApp_full({ change: 'add', categoryId: 11, entryId: 101 });
 
     expect(calls).toEqual(expected);
     expect(front.asked).toEqual(['/api_new/content/getCategorieContent.php?lang=en&id_category=11&testing=']);
@@ -255,7 +255,10 @@ describe('push-triggered refresh', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     try {
       pointedPhone(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
-      await Promise.all([getContentApp_full(true, 'add', 11, 101), getContentApp_full(true, 'add', 11, 102)]);
+      await Promise.all([
+        getContentApp_full({ change: 'add', categoryId: 11, entryId: 101 }),
+        getContentApp_full({ change: 'add', categoryId: 11, entryId: 102 }),
+      ]);
       const names = (await dbSelectCatgContent('categorieContent')).map((entry) => entry.name);
       expect(names).toEqual(['newer reply']);
     } finally {
@@ -265,14 +268,14 @@ describe('push-triggered refresh', () => {
   });
 
   it.each<[Parameters<typeof getContentApp_full>, string]>([
-    [[true, 'add', 11, 101], 'refresh'],
-    [[true, 'add', '11', '101'], 'refresh'],
-    [[true, 'add', '', 101], 'full run'],
-    [[true, 'add', 11, undefined], 'full run'],
+    [[{ change: 'add', categoryId: 11, entryId: 101 }], 'refresh'],
+    [[{ change: 'add', categoryId: '11', entryId: '101' }], 'refresh'],
+    [[{ change: 'add', categoryId: '', entryId: 101 }], 'full run'],
+    [[{ change: 'add', categoryId: 11, entryId: undefined }], 'full run'],
     [[], 'full run'],
-    [[true, 'add', '11,12', 101], 'ignored'],
-    [[true, 'add', '11&lang=de', 101], 'ignored'],
-    [[true, 'add', 11, '101.5'], 'ignored'],
+    [[{ change: 'add', categoryId: '11,12', entryId: 101 }], 'ignored'],
+    [[{ change: 'add', categoryId: '11&lang=de', entryId: 101 }], 'ignored'],
+    [[{ change: 'add', categoryId: 11, entryId: '101.5' }], 'ignored'],
   ])('arguments %j: %s', async (args, outcome) => {
     await getContentApp_full(...args);
     const form = calls.includes('createTileContent')

@@ -2,7 +2,15 @@ import type { EChartsType } from 'echarts/core';
 import { getResources } from '../../data/resources/index.ts';
 import { requestFailed, SHOP_PATHS, shopUrl } from '../../data/server/index.ts';
 import { getPlatform, type HttpResponse } from '../../platform/index.ts';
-import { checkTabletScreen, escapeHtml, HELPERS, initWaypointAnim, logFailure } from '../../shell/helpers/index.ts';
+import {
+  checkTabletScreen,
+  escapeHtml,
+  HELPERS,
+  initWaypointAnim,
+  logFailure,
+  pageState,
+  renew,
+} from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
 import { type ChartLibrary, loadChartLibrary } from './loader.ts';
 import { type ChartLook, productChartOptions } from './options.ts';
@@ -47,7 +55,15 @@ function freshRun(): ChartRun {
   };
 }
 
-let run = freshRun();
+interface Local {
+  run: ChartRun;
+}
+
+// Replaced as a whole: a draw that waited compares the run it began in with the one in place.
+const local = pageState(
+  (): Local => ({ run: freshRun() }),
+  ({ run }) => endRun(run),
+);
 
 function chartTile(): HTMLElement | null {
   return document.querySelector<HTMLElement>(`.${CHART.tile}`);
@@ -95,7 +111,17 @@ function currentLook(tile: HTMLElement): ChartLook {
   };
 }
 
-function drawInto(current: ChartRun, tile: HTMLElement, library: ChartLibrary, table: DataTable): void {
+function drawInto({
+  current,
+  tile,
+  library,
+  table,
+}: {
+  current: ChartRun;
+  tile: HTMLElement;
+  library: ChartLibrary;
+  table: DataTable;
+}): void {
   const option = productChartOptions(table, currentLook(tile));
   clearTile(current, tile);
   tile.classList.add(CHART.full);
@@ -117,7 +143,7 @@ function drawInto(current: ChartRun, tile: HTMLElement, library: ChartLibrary, t
 
 /** Draws the tile from the chart data, or shows the error text when there are none. */
 export async function drawProductChart(): Promise<void> {
-  const current = run;
+  const current = local.run;
   const tile = chartTile();
   if (!tile) {
     console.warn('The products screen has no chart tile: nothing to draw');
@@ -132,12 +158,12 @@ export async function drawProductChart(): Promise<void> {
     const ticket = ++current.writes;
     const library = await loadChartLibrary();
     // The tile changed, or a later draw began, while the library loaded: that one stands.
-    if (run !== current || current.writes !== ticket) return;
+    if (local.run !== current || current.writes !== ticket) return;
     current.loaded = true;
-    drawInto(current, tile, library, table);
+    drawInto({ current, tile, library, table });
   } catch (error) {
     logFailure('drawProductChart', error);
-    if (run === current) showErrorText(current, tile);
+    if (local.run === current) showErrorText(current, tile);
   }
 }
 
@@ -181,7 +207,7 @@ async function requestChartData(current: ChartRun): Promise<Outcome> {
 
 /** Fetches the chart data once per run, then draws; without data the next call asks again. */
 export function loadProductChart(): Promise<void> {
-  const current = run;
+  const current = local.run;
   if (current.productChartData) return drawProductChart();
   if (current.request) return current.request;
   const tile = chartTile();
@@ -189,7 +215,7 @@ export function loadProductChart(): Promise<void> {
   current.request = (async () => {
     try {
       // An empty list leaves the loading box in place.
-      if ((await requestChartData(current)) !== 'empty' && run === current) await drawProductChart();
+      if ((await requestChartData(current)) !== 'empty' && local.run === current) await drawProductChart();
     } finally {
       current.request = null;
     }
@@ -208,13 +234,13 @@ function loadLater(current: ChartRun, timer: 'rotationTimer' | 'reloadTimer', de
 
 /** Imports the chart library again; on the products screen the chart is loaded once it had time to settle. */
 export async function reloadProductChart(): Promise<void> {
-  const current = run;
+  const current = local.run;
   try {
     await loadChartLibrary();
   } catch (error) {
     logFailure('reloadProductChart', error);
   }
-  if (run !== current || state.myPositionApp !== PRODUCTS_SCREEN) return;
+  if (local.run !== current || state.myPositionApp !== PRODUCTS_SCREEN) return;
   loadLater(current, 'reloadTimer', RELOAD_DELAY_MS);
 }
 
@@ -222,11 +248,11 @@ export async function reloadProductChart(): Promise<void> {
 export function deviceOrientationChange(): void {
   if (getPlatform().device.orientation() === null) return;
   // Turns in quick succession give one draw, after the last.
-  loadLater(run, 'rotationTimer', ROTATION_DELAY_MS);
+  loadLater(local.run, 'rotationTimer', ROTATION_DELAY_MS);
 }
 
 export function googleChartIsLoaded(): boolean {
-  return run.loaded;
+  return local.run.loaded;
 }
 
 /** Preloads the chart library, so that the first draw need not wait for it. */
@@ -240,9 +266,11 @@ export async function preloadChartLibrary(): Promise<void> {
 
 /** Forgets the run's data and drawing: timers stop, the drawn chart is disposed. */
 export function resetChart(): void {
-  const current = run;
+  renew(local);
+}
+
+function endRun(current: ChartRun): void {
   clearTimeout(current.rotationTimer);
   clearTimeout(current.reloadTimer);
   disposeChart(current);
-  run = freshRun();
 }

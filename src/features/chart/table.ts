@@ -51,7 +51,17 @@ function line(label: string, value: string): string {
   return `<tr><td>${escapeHtml(label)}:&nbsp;</td><td class="${CHART.tooltipValue}">${escapeHtml(value)}</td></tr>`;
 }
 
-function tooltipOf(point: ChartPoint, reference: number, texts: ChartTexts, currency: string): string {
+function tooltipOf({
+  point,
+  reference,
+  texts,
+  currency,
+}: {
+  point: ChartPoint;
+  reference: number;
+  texts: ChartTexts;
+  currency: string;
+}): string {
   const money = (amount: number) => `${formatNumber(amount)} ${currency}`;
   return (
     `<div class="${CHART.tooltip}"><b>${escapeHtml(texts.tooltipTitle)}</b><table class="${CHART.tooltipLines}">` +
@@ -70,7 +80,7 @@ export function buildDataTable(points: readonly ChartPoint[], texts: ChartTexts,
     rows: points.slice(0, -1).map((point) => ({
       date: point.date,
       price: point.price,
-      tooltip: tooltipOf(point, reference, texts, currency),
+      tooltip: tooltipOf({ point, reference, texts, currency }),
     })),
   };
 }

@@ -1,4 +1,5 @@
 import { getResources } from '../../data/resources/index.ts';
+import { pageState } from '../../shell/helpers/index.ts';
 import { addNewContent, readNewContent, removeNewContent, storeNewContent } from './list.ts';
 import { categoryPath, MARKERS } from './schema.ts';
 
@@ -20,8 +21,12 @@ class CategoryIndex {
   }
 }
 
-/** Set while a redraw runs: the taps it makes to open variants lists are no taps of the user. */
-let drawing = false;
+interface Local {
+  /** Set while a redraw runs: the taps it makes to open variants lists are no taps of the user. */
+  drawing: boolean;
+}
+
+const local = pageState((): Local => ({ drawing: false }));
 
 /** Every element of the class; one class at a time is much quicker to find than a list of classes. */
 const allOf = (className: string) => Array.from(document.getElementsByClassName(className));
@@ -106,7 +111,7 @@ function markEntry(idElement: Element, index: CategoryIndex, counts: Map<Element
  * that no entry shows. Without a stored list every mark is cleared.
  */
 export function newContentApp_notif(): void {
-  drawing = true;
+  local.drawing = true;
   try {
     resetMarks();
     const ids = readNewContent();
@@ -129,7 +134,7 @@ export function newContentApp_notif(): void {
     if (dropped.length > 0) console.info(`New content that no entry shows is no longer marked: ${dropped.join(', ')}`);
     storeNewContent(kept);
   } finally {
-    drawing = false;
+    local.drawing = false;
   }
 }
 
@@ -153,7 +158,7 @@ export function newContentApp(change: string, target: unknown): void {
     return;
   }
   if (change === 'rm') {
-    if (drawing || !(target instanceof Element)) return;
+    if (local.drawing || !(target instanceof Element)) return;
     const id = tappedId(target);
     // An id that is not in the list changes no mark: the redraw is spared.
     if (id !== undefined && removeNewContent(id)) newContentApp_notif();

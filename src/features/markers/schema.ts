@@ -1,5 +1,5 @@
 import { NAV, SUBMENU, SUBMENU_KINDS } from '../../navigation/schema.ts';
-import { ENTRY } from '../../presentation/schema.ts';
+import { ENTRY, LOOK } from '../../presentation/schema.ts';
 import { SHELL } from '../../shell/schema.ts';
 
 /** Class names and attributes that the new-content markers read and write. */
@@ -9,7 +9,7 @@ export const MARKERS = {
   /** An id outside a `frame` belongs to the one around it. */
   frame2: ENTRY.frame2,
   /** A row inside an entry, as a product variant is. */
-  rowBox: 'box',
+  rowBox: LOOK.box,
   title: ENTRY.title,
   rowTitle: ENTRY.variantTitle,
   arrowButton: ENTRY.arrowButton,

@@ -4,7 +4,7 @@ import { closeDatabase } from '../../data/database/index.ts';
 import { getContentApp_full, resetContentSync } from '../../data/index.ts';
 import { pointedPhone } from '../../data/testing/phone.ts';
 import { contentServerModules, type ReplyServer, startReplyServer } from '../../data/testing/servers.ts';
-import { resetContentViews, setContentViews } from '../../data/views.ts';
+import { contentViews } from '../../data/views.ts';
 import { initSubMenu, onScreenChosen, reloadCurrentScreen } from '../../navigation/index.ts';
 import { initPresentation } from '../../presentation/index.ts';
 import { openMainPage } from '../../presentation/testing/page.ts';
@@ -46,7 +46,7 @@ beforeEach(async () => {
   pointedPhone(front.base);
   document.body.insertAdjacentHTML('afterbegin', SHELL_MARKUP);
   unbinds.push(initPresentation(), initMarkers());
-  setContentViews({ initSubMenu, showCurrentScreenAgain: reloadCurrentScreen, cacheImages: () => {} });
+  contentViews.provide({ initSubMenu, showCurrentScreenAgain: reloadCurrentScreen, cacheImages: () => {} });
   // The content a start has shown, then a page on which a full run may start again.
   await getContentApp_full();
   resetContentSync();
@@ -65,7 +65,7 @@ afterEach(async () => {
   overlayWatch.disconnect();
   for (const unbind of unbinds) unbind();
   unbinds = [];
-  resetContentViews();
+  contentViews.reset();
   resetContentSync();
   await closeDatabase();
 });

@@ -1,3 +1,4 @@
+import { pageState } from '../../shell/helpers/index.ts';
 import { MARKUP, UNSEARCHED_SCREENS } from './schema.ts';
 import { queryPattern } from './text.ts';
 import {
@@ -18,17 +19,21 @@ export interface SearchMatch {
   row?: RowModel;
 }
 
-let listed: { version: number; screens: Element[] } | null = null;
+interface Local {
+  listed: { version: number; screens: Element[] } | null;
+}
+
+const local = pageState((): Local => ({ listed: null }));
 
 /** The screens the search walks, in page order: fixed ones first, then those made since. */
 export function searchableScreens(): Element[] {
   // Read again only when screens came or went: each reading walks the whole page.
   const version = screenListVersion();
-  if (version !== null && listed?.version === version) return listed.screens;
+  if (version !== null && local.listed?.version === version) return local.listed.screens;
   const screens = Array.from(document.getElementsByClassName(MARKUP.screen)).filter(
     (screen) => !UNSEARCHED_SCREENS.has(screen.getAttribute(MARKUP.screenKeyAttribute) ?? ''),
   );
-  listed = version === null ? null : { version, screens };
+  local.listed = version === null ? null : { version, screens };
   return screens;
 }
 

@@ -11,6 +11,8 @@ export const SEARCH = {
   result: 'js-search-result',
   resultAttribute: 'data-result',
   message: 'search-message',
+  resultLook: 'search-result',
+  resultArrow: 'search-result-arrow',
 } as const;
 
 /** What the search reads in the rendered screens. */

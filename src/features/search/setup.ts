@@ -1,4 +1,5 @@
 import { onScreenShown } from '../../navigation/index.ts';
+import { restartable, type Undo } from '../../shell/helpers/index.ts';
 import { cancelTitleScroll, openSearchResult } from './resultActions.ts';
 import { cancelSearch, search } from './run.ts';
 import { SEARCH } from './schema.ts';
@@ -28,15 +29,12 @@ function onResultKey(event: KeyboardEvent): void {
   openRow(row);
 }
 
-let teardown: (() => void) | undefined;
-
 /**
  * Puts the search in place on the main page: the button runs it, a result
  * row opens its entry. Typing alone does nothing. Returns the unbind; a
  * second call replaces the first.
  */
-export function initSearch(): () => void {
-  teardown?.();
+export const initSearch = restartable((): Undo => {
   const button = document.querySelector(`.${SEARCH.button}`);
   const list = document.querySelector<HTMLElement>(`.${SEARCH.results}`);
   if (!button || !list) {
@@ -48,9 +46,9 @@ export function initSearch(): () => void {
   list.addEventListener('keydown', onResultKey);
   // New content is read while the page is idle, so that the first search finds its text ready.
   const unwatch = watchScreens(document, requestWarmUp);
-  const unhook = [onScreenShown(SEARCH.screenKey, warmUpScreenModels)];
-  const unbind = () => {
-    for (const unregister of unhook) unregister();
+  const unhook = onScreenShown(SEARCH.screenKey, warmUpScreenModels);
+  return () => {
+    unhook();
     stopWarmUp();
     button.removeEventListener('click', search);
     list.removeEventListener('click', onResultClick);
@@ -58,8 +56,5 @@ export function initSearch(): () => void {
     cancelSearch();
     cancelTitleScroll();
     unwatch();
-    if (teardown === unbind) teardown = undefined;
   };
-  teardown = unbind;
-  return unbind;
-}
+});

@@ -2,6 +2,7 @@ import { ALL_LANGUAGES, type Lang } from '../../config/types.ts';
 import { dbAllTables, dbDeleteTable } from '../../data/database/index.ts';
 import { smallAlert, unfoldBlock } from '../../navigation/index.ts';
 import { SUBMENU_KINDS } from '../../navigation/schema.ts';
+import { pageState } from '../../shell/helpers/index.ts';
 import { SHELL } from '../../shell/schema.ts';
 import { setLanguage, state } from '../../shell/state.ts';
 import { clearStorage, writeKey } from '../../shell/storage/index.ts';
@@ -9,7 +10,11 @@ import { checkPartner } from './partner.ts';
 import { restartApp, restartPending } from './restart.ts';
 import { SETTINGS } from './schema.ts';
 
-let confirming = false;
+interface Local {
+  confirming: boolean;
+}
+
+const local = pageState((): Local => ({ confirming: false }));
 
 function selectedLanguage(): Lang | undefined {
   const radio = document.querySelector<HTMLInputElement>(`input[name="${SHELL.languageRadioName}"]:checked`);
@@ -53,8 +58,8 @@ function unfoldPartnerGroup(): void {
  */
 export async function confirmChanges(): Promise<boolean> {
   // A second tap while the first is still at work, or after the restart is set, changes nothing.
-  if (confirming || restartPending()) return false;
-  confirming = true;
+  if (local.confirming || restartPending()) return false;
+  local.confirming = true;
   try {
     await applyLanguage();
     const check = await checkPartner(true);
@@ -72,6 +77,6 @@ export async function confirmChanges(): Promise<boolean> {
     restartApp();
     return true;
   } finally {
-    confirming = false;
+    local.confirming = false;
   }
 }

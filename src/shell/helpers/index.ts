@@ -7,6 +7,8 @@ export { getLanguage } from './language.ts';
 export { outsideUrlOf, registerOutsideLinks, replaceLink } from './links.ts';
 export { prefersReducedMotion } from './motion.ts';
 export { formatNumber } from './numbers.ts';
+export { pageState, renew, resetPageState } from './pageState.ts';
+export { list, type Registry, restartable, type Slots, slots, type Undo, undoAll } from './registry.ts';
 export { HELPERS, OUTSIDE_LINK_FUNCTION, OUTSIDE_LINK_ONCLICK } from './schema.ts';
 export { checkTabletScreen, isTabletScreen } from './screen.ts';
 export { nodeScriptReplace } from './scripts.ts';
