@@ -149,6 +149,25 @@ export interface ImageCacheService {
   cachedUrl(options: { url: string }): Promise<string | null>;
 }
 
+export interface SplashService {
+  /** Takes the launch picture away; the app calls it once the page under it is drawn. */
+  hide(): Promise<void>;
+}
+
+export interface StatusBarService {
+  /**
+   * Fits the system's status bar to a page whose top has this colour (#rrggbb):
+   * its text and icons light or dark, whichever reads better on it, and its
+   * background, where the system still lets an app set one.
+   */
+  setColour(options: { colour: string }): Promise<void>;
+}
+
+export interface TextZoomService {
+  /** Sizes the page's text as the phone's own text-size setting asks at this moment. */
+  followSystem(): Promise<void>;
+}
+
 export interface Platform {
   readonly lifecycle: LifecycleService;
   readonly device: DeviceService;
@@ -159,6 +178,9 @@ export interface Platform {
   readonly push: PushService;
   readonly outside: OutsideService;
   readonly imageCache: ImageCacheService;
+  readonly splash: SplashService;
+  readonly statusBar: StatusBarService;
+  readonly textZoom: TextZoomService;
 }
 
 export class UnimplementedError extends Error {

@@ -6,6 +6,7 @@ import { hasPartner } from '../shell/partner.ts';
 import { PAGES, PARTNER_INPUTS, SHELL } from '../shell/schema.ts';
 import { type PartnerRecord, setLanguage, state } from '../shell/state.ts';
 import { readKey, writeKey } from '../shell/storage/index.ts';
+import { fitSystemUi } from '../shell/systemUi.ts';
 import { applyTestingMode } from '../shell/testingMode.ts';
 import { afterReveal } from './afterReveal.ts';
 import { onOffline, onOnline } from './connectivity.ts';
@@ -47,6 +48,7 @@ export function mainPageLoad(): boolean {
   if (radio instanceof HTMLInputElement && radio.name === SHELL.languageRadioName) radio.checked = true;
 
   state.templateApp = readKey('templateApp') ?? 2;
+  fitSystemUi(state.templateApp, { pageShown: true });
   const skinSelect = document.querySelector<HTMLSelectElement>(`select.${SHELL.skinSelect}`);
   if (skinSelect) skinSelect.selectedIndex = state.templateApp;
 

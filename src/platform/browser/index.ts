@@ -8,6 +8,7 @@ import { createBrowserImageCache } from './imageCache.ts';
 import { createBrowserLifecycle } from './lifecycle.ts';
 import { createBrowserOutside } from './outside.ts';
 import { createBrowserPush } from './push.ts';
+import { createBrowserSplash, createBrowserStatusBar, createBrowserTextZoom } from './systemUi.ts';
 
 export { captureSessionOverrides, readSessionOverrides } from './sessionOverrides.ts';
 
@@ -22,5 +23,8 @@ export function createBrowserPlatform(win: Window = window): Platform {
     push: createBrowserPush(win),
     outside: createBrowserOutside(win),
     imageCache: createBrowserImageCache(win),
+    splash: createBrowserSplash(),
+    statusBar: createBrowserStatusBar(),
+    textZoom: createBrowserTextZoom(),
   };
 }

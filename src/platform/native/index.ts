@@ -9,6 +9,9 @@ import { createConnectivity, createNativeLifecycle } from './lifecycle.ts';
 import { createNativeOutside } from './outside.ts';
 import type { NativeBridge, NativePlugins } from './plugins.ts';
 import { createNativePush } from './push.ts';
+import { createNativeSplash } from './splash.ts';
+import { createNativeStatusBar } from './statusBar.ts';
+import { createNativeTextZoom } from './textZoom.ts';
 
 export type { NativeBridge, NativePlugins } from './plugins.ts';
 
@@ -41,5 +44,8 @@ export function createNativePlatform({
     push: createNativePush(plugins.messaging, platform),
     outside: createNativeOutside(plugins, appName, win),
     imageCache: createNativeImageCache(plugins, bridge),
+    splash: createNativeSplash(plugins.splash),
+    statusBar: createNativeStatusBar(plugins.statusBar, bridge.statusBarStyles),
+    textZoom: createNativeTextZoom(plugins.textZoom),
   };
 }

@@ -73,6 +73,21 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       store: unimplemented('imageCache.store'),
       cachedUrl: unimplemented('imageCache.cachedUrl'),
     },
+    splash: {
+      hide: async () => {
+        calls.push('splash.hide');
+      },
+    },
+    statusBar: {
+      setColour: async ({ colour }) => {
+        calls.push(`statusBar.setColour:${colour}`);
+      },
+    },
+    textZoom: {
+      followSystem: async () => {
+        calls.push('textZoom.followSystem');
+      },
+    },
   };
   return fake;
 }

@@ -6,6 +6,7 @@ import { hasPartner } from '../../shell/partner.ts';
 import { ENTRY, PAGES, SHELL } from '../../shell/schema.ts';
 import type { PartnerRecord } from '../../shell/state.ts';
 import { readKey, writeKey } from '../../shell/storage/index.ts';
+import { fitSystemUi } from '../../shell/systemUi.ts';
 import { setTestingMode } from '../../shell/testingMode.ts';
 import { builtInEnterLabel } from './entryLabels.ts';
 
@@ -102,6 +103,7 @@ export function runEntryPage(): void {
 
   // Before the main page has run its skin loader the stored skin may be absent: blue.
   document.body.classList.add(SKIN_CLASSES[templateApp ?? 2]);
+  fitSystemUi(templateApp ?? 2, { pageShown: hasPartner(partner) });
 
   if (hasPartner(partner)) showPartner(partner);
   else setTimeout(start, PASS_ON_MS);
