@@ -1,7 +1,8 @@
-import { findScreen, initWaypointAnim, pageState } from '../shell/helpers/index.ts';
+import { findScreen, initWaypointAnim, pageState, prefersReducedMotion } from '../shell/helpers/index.ts';
 import { type BackAction, state } from '../shell/state.ts';
 import { isAsideMenuClosing, isAsideMenuOpen, ToggleAsideMenu } from './asideMenu.ts';
 import { exitFromApp } from './exit.ts';
+import { focusElement } from './focus.ts';
 import { showHeaderFor } from './header.ts';
 import { correctAfterReload, planNavigation } from './history.ts';
 import { runScreenHooks } from './hooks.ts';
@@ -40,12 +41,17 @@ function fade({
   to: number;
   fill?: FillMode;
 }): Animation | undefined {
-  if (!element || typeof element.animate !== 'function') return undefined;
+  if (!element || typeof element.animate !== 'function' || prefersReducedMotion()) return undefined;
   return element.animate([{ opacity: from }, { opacity: to }], {
     duration: FADE_MS,
     easing: 'linear',
     fill: fill ?? 'none',
   });
+}
+
+/** Where focus goes on a screen change: its title, or the screen itself when it has none. */
+function screenTitle(screen: HTMLElement): HTMLElement {
+  return screen.querySelector<HTMLElement>(NAV.screenTitles) ?? screen;
 }
 
 function scrollToTop(top: number): void {
@@ -122,6 +128,8 @@ function switchScreen({
     initSlider(screenKey);
     initWaypointAnim(screenKey);
     runScreenHooks('shown', screenKey);
+    // A screen shown again (after a refresh, or behind the closed menu) leaves focus where the user has it.
+    if (closeMenu && screenKey !== leaving) focusElement(screenTitle(target));
   }, delay);
 }
 

@@ -1,4 +1,6 @@
 import { pageState } from '../shell/helpers/index.ts';
+import { announce } from './announce.ts';
+import { trapFocus } from './focus.ts';
 import { EXIT_CONFIRMATION, NAV, NOTICES, type NoticeKey } from './schema.ts';
 import { byClass, homeScreen } from './screens.ts';
 
@@ -12,10 +14,12 @@ interface Local {
   /** Counts showings, so that a replaced showing's timer knows it is out of date. */
   showings: number;
   timeout_loadingPage: ReturnType<typeof setTimeout> | undefined;
+  /** Gives focus back from the open exit confirmation. */
+  releaseExitFocus: (() => void) | undefined;
 }
 
 const local = pageState(
-  (): Local => ({ typeNoticeObj: null, showings: 0, timeout_loadingPage: undefined }),
+  (): Local => ({ typeNoticeObj: null, showings: 0, timeout_loadingPage: undefined, releaseExitFocus: undefined }),
   ({ timeout_loadingPage }) => clearTimeout(timeout_loadingPage),
 );
 
@@ -29,6 +33,10 @@ function setOverlapped(on: boolean): void {
  * replaced it meanwhile.
  */
 export function smallAlert(key: NoticeKey, keepShown = false): void {
+  if (key !== EXIT_CONFIRMATION) {
+    local.releaseExitFocus?.();
+    local.releaseExitFocus = undefined;
+  }
   local.typeNoticeObj?.classList.add(NAV.hidden);
   const notice = byClass(key);
   if (!notice) {
@@ -38,7 +46,15 @@ export function smallAlert(key: NoticeKey, keepShown = false): void {
   notice.classList.remove(NAV.hidden);
   local.typeNoticeObj = notice;
   const showing = ++local.showings;
-  if (key === EXIT_CONFIRMATION) setOverlapped(true);
+  if (key === EXIT_CONFIRMATION) {
+    setOverlapped(true);
+    // The safe answer first: Enter on it keeps the app open.
+    local.releaseExitFocus?.();
+    local.releaseExitFocus = trapFocus(
+      notice,
+      notice.querySelector<HTMLElement>(`[${NOTICES.answerAttribute}="false"]`),
+    );
+  } else announce(notice.textContent ?? '');
   if (keepShown) return;
   setTimeout(() => {
     if (showing === local.showings) notice.classList.add(NAV.hidden);
@@ -49,6 +65,8 @@ export function smallAlert(key: NoticeKey, keepShown = false): void {
 export function hideExitConfirmation(): void {
   byClass(EXIT_CONFIRMATION)?.classList.add(NAV.hidden);
   setOverlapped(false);
+  local.releaseExitFocus?.();
+  local.releaseExitFocus = undefined;
 }
 
 export function isHomeOverlapped(): boolean {
@@ -64,6 +82,7 @@ export function showLoadingPage(action: unknown): void {
   if (action) {
     setOverlapped(true);
     overlay?.classList.remove(NAV.hidden);
+    announce(overlay?.textContent ?? '');
     local.timeout_loadingPage = setTimeout(() => {
       local.timeout_loadingPage = undefined;
       overlay?.classList.add(NAV.hidden);

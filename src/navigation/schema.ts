@@ -15,6 +15,9 @@ export const NAV = {
   menuToggle: 'js-aside-toggle',
   asideMenu: 'aside-menu-section',
   asideMenuList: 'aside-menu',
+  asideMenuEntry: 'aside-menu-entry',
+  /** What a screen change focuses: the first of these in the screen, its title where it has one. */
+  screenTitles: '.screen-title, .TITLE_CONTENT, .closeFullScreen',
   menuOpen: 'is-active',
   /** Keeps the closing menu above the screens while it slides out. */
   menuClosing: 'still-open',
@@ -42,6 +45,8 @@ export const NOTICES = {
   /** Blurs the home screen under the exit confirmation and the loading overlay. */
   overlapped: 'overlapped',
   loadingOverlay: 'loadingPage_2',
+  /** The polite live region that speaks notices and the loading overlay. */
+  announcer: 'js-announcer',
   confirmAnswer: 'js-confirm-exit',
   answerAttribute: 'data-answer',
 } as const;

@@ -5,6 +5,7 @@ import { backFromMenu, isAsideMenuOpen, ToggleAsideMenu } from './asideMenu.ts';
 import { ChooseContent, reloadCurrentScreen, runBackAction } from './chooseContent.ts';
 import { exitFromApp } from './exit.ts';
 import { fitHomeLabels } from './homeLabels.ts';
+import { bindKeyboardControls } from './keyboard.ts';
 import { openOutside } from './outside.ts';
 import { CONTACTS_SCREEN, EXIT_CONFIRMATION, HOME_SCREEN, NAV, NOTICES } from './schema.ts';
 import { openShopPage } from './shop.ts';
@@ -111,6 +112,7 @@ export const initNavigation = restartable((): Undo => {
     },
     registerOutsideLinks((url) => void openOutside(url)),
     fitHomeLabels(),
+    bindKeyboardControls(),
     // What content synchronisation and the banner ask of navigation.
     contentViews.provide({ initSubMenu, showCurrentScreenAgain: reloadCurrentScreen }),
     bannerSlider.provide({ start: () => initSlider(HOME_SCREEN) }),

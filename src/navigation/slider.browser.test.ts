@@ -40,9 +40,10 @@ describe('initSlider', () => {
     expect(banner.swiper?.autoplay.running).toBe(true);
     const bullets = document.querySelectorAll<HTMLElement>('[data-content="home"] .swiper-pagination-bullet');
     expect(bullets).toHaveLength(3);
-    // The bullets only show where the banner stands.
+    // A bullet turns the banner to its slide, for those who cannot swipe.
+    expect(bullets[2]?.getAttribute('role')).toBe('button');
     bullets[2]?.click();
-    expect(banner.swiper?.activeIndex).toBe(0);
+    expect(banner.swiper?.activeIndex).toBe(2);
     expect(banner.querySelector('.imgSlide')?.hasAttribute('style')).toBe(false);
   });
 

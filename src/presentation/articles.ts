@@ -1,7 +1,7 @@
 import { type CategorieContentRow, isFilled, type TileContentRow } from '../data/index.ts';
 import { getResources } from '../data/resources/index.ts';
 import { detailPath, type EntryPlace } from './fill.ts';
-import { entryFrame, icon, linkedMarkup, rowVideoPreview, SEPARATOR, showAction, titleRow } from './frame.ts';
+import { CONTROL, entryFrame, icon, linkedMarkup, rowVideoPreview, SEPARATOR, showAction, titleRow } from './frame.ts';
 import { html, type Markup, NOTHING, title } from './html.ts';
 import { rowPosition } from './positions.ts';
 import { ACTION, categoryCode, ENTRY, LOOK, screenKey } from './schema.ts';
@@ -50,7 +50,7 @@ function articleAuthor(row: Pick<ArticleFields, 'author' | 'url_share'>): { list
 function shareButtons(row: ArticleFields): Markup[] {
   return SHARES.filter((share) => row[share.flag] === '1').map(
     (share) =>
-      html`<span ${ACTION.attribute}="${ACTION.share}" ${ACTION.shareAttribute}="${share.type}"${share.type === 'print' ? NOTHING : html` ${ACTION.niceUrlAttribute}="${row.nice_url ?? ''}"`} role="button" aria-label="${share.label()}">${icon(share.icon)}</span>`,
+      html`<span ${ACTION.attribute}="${ACTION.share}" ${ACTION.shareAttribute}="${share.type}"${share.type === 'print' ? NOTHING : html` ${ACTION.niceUrlAttribute}="${row.nice_url ?? ''}"`}${CONTROL} aria-label="${share.label()}">${icon(share.icon)}</span>`,
   );
 }
 
@@ -59,7 +59,7 @@ export function articleEntry(row: ArticleFields, placement: ArticlePlacement): M
   const inCategory = placement.contentId !== undefined;
   const open = showAction(placement.detailKey, inCategory);
   const author = articleAuthor(row);
-  const readFurther = html`<div class="${LOOK.readFurther}"><span class="${ENTRY.pillButton}" ${open} role="button">${getResources('rsxReadFurther')}${icon('dalsi.svg')}</span></div>`;
+  const readFurther = html`<div class="${LOOK.readFurther}"><span class="${ENTRY.pillButton}" ${open}${CONTROL}>${getResources('rsxReadFurther')}${icon('dalsi.svg')}</span></div>`;
   return entryFrame({
     id: inCategory ? { value: placement.contentId ?? '', classes: [ENTRY.newContentId, ENTRY.contentId] } : undefined,
     published: row.published,

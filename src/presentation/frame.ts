@@ -7,6 +7,9 @@ import { ACTION, ANIMATED, ENTRY, IMAGES, LOOK, screenKey } from './schema.ts';
 
 export const SEPARATOR = html`<hr class="${ENTRY.separator}" />`;
 
+/** What makes a tappable element a control for keyboards and screen readers as well. */
+export const CONTROL = html` role="button" tabindex="0"`;
+
 /** Server markup to be shown, with its links rewritten for iOS. */
 export function linkedMarkup(markup: string | null | undefined): Markup {
   return serverMarkup(replaceLink(markup ?? ''));
@@ -50,7 +53,7 @@ export function videoPreview({
   file: string;
   seen: boolean;
 }): Markup {
-  return html`<div class="${LOOK.videoPreview}" ${videoAction(videoKey, url, seen)}>${picture(file)}</div>`;
+  return html`<div class="${LOOK.videoPreview}" ${videoAction(videoKey, url, seen)}${CONTROL} aria-label="${getResources('rsxVideo')}">${picture(file)}</div>`;
 }
 
 interface VideoFields {
@@ -76,7 +79,7 @@ export const FOLD = SUBMENU_KINDS[1];
 
 /** The toggle row of an expandable block: its open and close captions, a downward arrow and a cross. */
 export function toggleRow(openText: string, closeText: string): Markup {
-  return html`<div class="${LOOK.box} ${FOLD.activator}"><span><span class="${LOOK.subtitle} ${SUBMENU.openText}">${openText}</span><span class="${LOOK.subtitle} ${SUBMENU.closeText} ${ENTRY.hidden}">${closeText}</span></span>${icon('dalsi.svg', SUBMENU.openImg)}${icon('krizek.svg', `${SUBMENU.closeImg} ${ENTRY.hidden}`)}</div>`;
+  return html`<div class="${LOOK.box} ${FOLD.activator}"${CONTROL}><span><span class="${LOOK.subtitle} ${SUBMENU.openText}">${openText}</span><span class="${LOOK.subtitle} ${SUBMENU.closeText} ${ENTRY.hidden}">${closeText}</span></span>${icon('dalsi.svg', SUBMENU.openImg)}${icon('krizek.svg', `${SUBMENU.closeImg} ${ENTRY.hidden}`)}</div>`;
 }
 
 /** The foldable part of an expandable block, folded. */
@@ -126,7 +129,7 @@ export function star(
 ): Markup {
   const shown = (className: string, hidden: boolean) => (hidden ? `${className} ${ENTRY.hidden}` : className);
   // A toggle named for what it adds the entry to; its pressed state says which way it stands.
-  const tappable = control ? html` ${control} role="button" aria-label="${getResources('rsxNameFavourite')}"` : NOTHING;
+  const tappable = control ? html` ${control}${CONTROL} aria-label="${getResources('rsxNameFavourite')}"` : NOTHING;
   return html`<div class="${ENTRY.favourite}"${tappable} aria-pressed="${starred ? 'true' : 'false'}">${icon('favourite_empty.svg', shown(ENTRY.emptyStar, starred))}${icon('favourite_full.svg', shown(ENTRY.fullStar, !starred))}</div>`;
 }
 
@@ -151,5 +154,5 @@ export function entryFrame(options: FrameOptions): Markup {
 
 /** The title row of an entry. */
 export function titleRow(titleMarkup: Markup, attributes?: Markup): Markup {
-  return html`<div class="${ENTRY.title}"${attributes ? html` ${attributes}` : NOTHING}>${titleMarkup}</div>`;
+  return html`<div class="${ENTRY.title}"${attributes ? html` ${attributes}${CONTROL}` : NOTHING}>${titleMarkup}</div>`;
 }

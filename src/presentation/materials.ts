@@ -2,6 +2,7 @@ import { type CategorieContentRow, contentFileUrl, isFilled } from '../data/inde
 import { getResources } from '../data/resources/index.ts';
 import { detailPath, type EntryPlace, holdListEntry } from './fill.ts';
 import {
+  CONTROL,
   entryFrame,
   icon,
   linkedMarkup,
@@ -18,7 +19,7 @@ import { createNewSections, sectionExists } from './sections.ts';
 
 /** The full-screen slide show of a material or a slide-show tile: the slides as the server gave them. */
 export function slideShow(contentSlide: string): Markup {
-  return html`<div class="${ENTRY.fullScreen}"><div class="${ENTRY.closeFullScreen}" ${ACTION.attribute}="${ACTION.closeFullScreen}" role="button">${icon('krizek.svg')}</div><div class="${SLIDER.container} ${ENTRY.fullWidthSlider}">${serverMarkup(contentSlide)}</div></div>`;
+  return html`<div class="${ENTRY.fullScreen}"><div class="${ENTRY.closeFullScreen}" ${ACTION.attribute}="${ACTION.closeFullScreen}"${CONTROL} aria-label="${getResources('rsxClose')}">${icon('krizek.svg')}</div><div class="${SLIDER.container} ${ENTRY.fullWidthSlider}">${serverMarkup(contentSlide)}</div></div>`;
 }
 
 function actionRow({
@@ -32,7 +33,7 @@ function actionRow({
   iconName: string;
   action: Markup;
 }): Markup {
-  return html`${SEPARATOR}<div class="${LOOK.box} ${LOOK.materialAction}"><span ${action}><span class="${LOOK.subtitle}">${getResources(subtitleKey)}</span><span class="${LOOK.description}">${getResources(descriptionKey)}</span></span><img src="${IMAGES}${iconName}" alt="" loading="lazy" ${action} /></div>`;
+  return html`${SEPARATOR}<div class="${LOOK.box} ${LOOK.materialAction}"><span ${action}${CONTROL}><span class="${LOOK.subtitle}">${getResources(subtitleKey)}</span><span class="${LOOK.description}">${getResources(descriptionKey)}</span></span><img src="${IMAGES}${iconName}" alt="" loading="lazy" ${action} /></div>`;
 }
 
 /** A presentation or document: its entry with up to three ways to read it, and its read and slide sections. */

@@ -3,6 +3,7 @@ import { getResources } from '../data/resources/index.ts';
 import { replaceChar } from '../shell/helpers/index.ts';
 import { type CategoryFill, detailPath, type EntryPlace } from './fill.ts';
 import {
+  CONTROL,
   entryFrame,
   FOLD,
   foldedPart,
@@ -183,7 +184,7 @@ function buttons(row: CategorieContentRow, fill: CategoryFill, productContentId:
     }
     if (action)
       shown.push(
-        html`<span class="${ENTRY.pillButton}" ${action} role="button">${title(button.name)}${icon('dalsi.svg')}</span>`,
+        html`<span class="${ENTRY.pillButton}" ${action}${CONTROL}>${title(button.name)}${icon('dalsi.svg')}</span>`,
       );
   }
   return shown.length > 0 ? html`${SEPARATOR}<div class="${LOOK.productButtons}">${shown}</div>` : NOTHING;
@@ -207,7 +208,7 @@ function variantRow({
   heading: Markup;
   detailLine: string;
 }): Markup {
-  return html`${SEPARATOR}<div class="${LOOK.box} ${LOOK.variant}" ${showAction(detailKey, true)}><div class="${ENTRY.hidden} ${ENTRY.newContentId}">${newContentId}</div><span><span class="${ENTRY.variantTitle}">${heading}</span>${detailLine ? html`<span class="${LOOK.description}">${detailLine}</span>` : NOTHING}</span><span class="${ENTRY.arrowButton}">${icon('dalsi.svg')}</span></div>`;
+  return html`${SEPARATOR}<div class="${LOOK.box} ${LOOK.variant}" ${showAction(detailKey, true)}${CONTROL}><div class="${ENTRY.hidden} ${ENTRY.newContentId}">${newContentId}</div><span><span class="${ENTRY.variantTitle}">${heading}</span>${detailLine ? html`<span class="${LOOK.description}">${detailLine}</span>` : NOTHING}</span><span class="${ENTRY.arrowButton}">${icon('dalsi.svg')}</span></div>`;
 }
 
 function groupMarkup({

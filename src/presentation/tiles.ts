@@ -1,8 +1,9 @@
 import { dbSelectTileContent, isBannerValid, isFilled, type TileContentRow } from '../data/index.ts';
-import { getResources } from '../data/resources/index.ts';
+import { getResources, plainText } from '../data/resources/index.ts';
 import { formatDate_any, logFailure, nodeScriptReplace } from '../shell/helpers/index.ts';
 import { articleDetail, articleEntry } from './articles.ts';
 import {
+  CONTROL,
   entryFrame,
   linkedMarkup,
   outsideAction,
@@ -28,8 +29,21 @@ interface TilePlace {
 const ANIMATION = html`id="${ANIMATED.id}"`;
 
 /** A full-width picture in a tile box; the box does what `action` says. */
-function pictureTile(path: string, action: Markup): Markup {
-  return html`<div class="${LOOK.tile} ${ANIMATED.className}" ${ANIMATION}${action === NOTHING ? NOTHING : html` ${action}`}>${picture(path)}</div>`;
+/** A picture tile; one that acts is a control named by the tile's name, or by what it does when it has none. */
+function pictureTile({
+  path,
+  action,
+  name,
+  nameKey,
+}: {
+  path: string;
+  action: Markup;
+  name: string | null;
+  nameKey: string;
+}): Markup {
+  const label = isFilled(name) ? plainText(name ?? '') : getResources(nameKey);
+  const control = action === NOTHING ? NOTHING : html` ${action}${CONTROL} aria-label="${label}"`;
+  return html`<div class="${LOOK.tile} ${ANIMATED.className}" ${ANIMATION}${control}>${picture(path)}</div>`;
 }
 
 /** A tile's detail sections are coded as those of a category whose id is the row index after a 0. */
@@ -59,12 +73,18 @@ function newsCard(place: TilePlace): Markup | null {
 
 function videoTile({ row }: TilePlace): Markup | null {
   if (!isFilled(row.file) || !isFilled(row.url)) return null;
-  return pictureTile(row.file ?? '', videoAction(screenKey.video(row.id), row.url ?? ''));
+  return pictureTile({
+    path: row.file ?? '',
+    action: videoAction(screenKey.video(row.id), row.url ?? ''),
+    name: row.name,
+    nameKey: 'rsxVideo',
+  });
 }
 
 function imageTile({ row }: TilePlace): Markup | null {
   if (!isFilled(row.file_image)) return null;
-  return pictureTile(row.file_image ?? '', isFilled(row.url) ? outsideAction(row.url ?? '') : NOTHING);
+  const action = isFilled(row.url) ? outsideAction(row.url ?? '') : NOTHING;
+  return pictureTile({ path: row.file_image ?? '', action, name: row.name, nameKey: 'rsxReadFurther' });
 }
 
 function htmlBlock({ row }: TilePlace): Markup | null {
@@ -88,7 +108,7 @@ function slideShowTile(place: TilePlace): Markup | null {
       tile: layout.kind,
     });
   }
-  return pictureTile(row.file_slide ?? '', showAction(slideKey));
+  return pictureTile({ path: row.file_slide ?? '', action: showAction(slideKey), name: row.name, nameKey: 'rsxSlide' });
 }
 
 function bannerTile({ row, today }: TilePlace): Markup | null {

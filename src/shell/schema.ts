@@ -4,6 +4,8 @@ export const IMAGES = '../images/';
 
 export const SHELL = {
   hidden: 'Hide',
+  /** Out of sight but read by screen readers. */
+  visuallyHidden: 'visually-hidden',
   noScroll: 'noScroll',
   loadingPage: 'loadingPage',
   loadingHide: 'loadingHide',

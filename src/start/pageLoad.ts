@@ -1,7 +1,7 @@
 import { deviceOrientationChange, preloadChartLibrary } from '../features/chart/index.ts';
 import { getPlatform } from '../platform/index.ts';
 import { attachClickAnimation } from '../shell/clickAnimation.ts';
-import { currencyFor, detectLanguage } from '../shell/language.ts';
+import { currencyFor, detectLanguage, setPageLanguage } from '../shell/language.ts';
 import { hasPartner } from '../shell/partner.ts';
 import { PAGES, PARTNER_INPUTS, SHELL } from '../shell/schema.ts';
 import { type PartnerRecord, setLanguage, state } from '../shell/state.ts';
@@ -43,6 +43,7 @@ export function mainPageLoad(): boolean {
   platform.lifecycle.addListener('deviceready', () => void startupSequence());
 
   setLanguage(lang);
+  setPageLanguage(lang);
   const radio = document.getElementById(lang);
   if (radio instanceof HTMLInputElement && radio.name === SHELL.languageRadioName) radio.checked = true;
 

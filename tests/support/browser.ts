@@ -15,6 +15,8 @@ export interface PhoneOptions {
   serviceWorkers?: 'allow' | 'block';
   /** The phone's time zone, e.g. "Asia/Tokyo"; the machine's when not given. */
   timezoneId?: string;
+  /** The system's motion setting. */
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 /** A fresh phone: empty storage, a phone-sized touch screen. One page per context, as on a device. */
@@ -30,6 +32,7 @@ export async function newPhone(
     isMobile: true,
     serviceWorkers: options.serviceWorkers ?? 'block',
     ...(options.timezoneId === undefined ? {} : { timezoneId: options.timezoneId }),
+    reducedMotion: options.reducedMotion ?? 'no-preference',
   });
   const page = await context.newPage();
   return { context, page };

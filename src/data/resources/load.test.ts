@@ -285,6 +285,23 @@ describe('replaceTextLanguage', () => {
     ]);
   });
 
+  it('names controls and fills placeholders with the plain text of their keys', () => {
+    document.body.innerHTML =
+      '<button data-resources-label="rsxBack" aria-label="Zpět"></button>' +
+      '<input data-resources-label="rsxSearch" data-resources-placeholder="rsxSearch" placeholder="Hledat" />' +
+      '<button data-resources-label="rsxEmpty" aria-label="Vestavěný"></button>';
+    replaceTextLanguage([
+      { key_name: 'rsxBack', content: '<b>Go</b><br/>back' },
+      { key_name: 'rsxSearch', content: 'Search &amp; find' },
+      { key_name: 'rsxEmpty', content: '' },
+    ]);
+    const [back, search, kept] = [...document.body.children];
+    expect(back?.getAttribute('aria-label')).toBe('Go back');
+    expect(search?.getAttribute('aria-label')).toBe('Search & find');
+    expect(search?.getAttribute('placeholder')).toBe('Search & find');
+    expect(kept?.getAttribute('aria-label')).toBe('Vestavěný');
+  });
+
   it('yields a stored empty text from the lookup while its element keeps the built-in text', async () => {
     await dbWriteData('resources', [{ key_name: 'rsxMap', content: '' }]);
     phone.online = false;

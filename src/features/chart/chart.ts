@@ -106,6 +106,7 @@ function currentLook(host: HTMLElement): ChartLook {
     currency: state.currency,
     tablet: checkTabletScreen(),
     portrait: orientation === 0 || orientation === 180,
+    textScale: Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / 16,
     width: host.clientWidth,
     height: host.clientHeight,
   };

@@ -19,6 +19,8 @@ export interface ChartLook {
   /** The tile's size in px, or 0 while it is not known. */
   width: number;
   height: number;
+  /** The page's text size against the usual 16 px: the chart's texts follow the user's text size. */
+  textScale?: number;
 }
 
 /** The plot is 75 % of the tile wide and 60 % high. */
@@ -72,8 +74,11 @@ export function labelledTicks(ticks: readonly number[], plotWidth: number, label
 export function productChartOptions(table: DataTable, look: ChartLook): ProductChartOption {
   const range = dateRange(table);
   const ticks = range ? horizontalTicks(range) : [];
-  const labelSize = look.tablet ? 13 : 11;
-  const titleSize = look.tablet ? 16 : 13;
+  const scale = look.textScale !== undefined && look.textScale > 0 ? look.textScale : 1;
+  // Like the page's titles, the chart's texts grow half as fast as the text size: the plot keeps its size.
+  const sized = (px: number) => Math.round(px * (1 + (scale - 1) / 2));
+  const labelSize = sized(look.tablet ? 13 : 11);
+  const titleSize = sized(look.tablet ? 16 : 13);
   // The plot rests on the month labels, so the tile has no empty band below them; the title sits in the band above.
   const bottom = Math.round(labelSize * TIME_LABEL_ROOM_EM + TIME_LABEL_MARGIN_PX * 2);
   const above = look.height * (1 - PLOT_HEIGHT) - bottom;
@@ -83,7 +88,13 @@ export function productChartOptions(table: DataTable, look: ChartLook): ProductC
       text: look.title,
       left: '12.5%',
       top: titleTop,
-      textStyle: { color: '#000', fontWeight: 'bold', fontSize: titleSize },
+      textStyle: {
+        color: '#000',
+        fontWeight: 'bold',
+        fontSize: titleSize,
+        ...(look.width ? { width: Math.round(look.width * 0.85), overflow: 'break' as const } : {}),
+        lineHeight: Math.round(titleSize * 1.25),
+      },
     },
     tooltip: {
       trigger: 'axis',
@@ -117,6 +128,8 @@ export function productChartOptions(table: DataTable, look: ChartLook): ProductC
       splitNumber: look.tablet ? 5 : 2,
       axisLabel: {
         inside: look.portrait,
+        // Inside the plot, larger text would put the lowest price on the months below it.
+        showMinLabel: !(look.portrait && scale > 1),
         formatter: (value: number) => axisPriceLabel(value, look.currency),
         fontSize: labelSize,
         // Inside the plot a label stands above its line on a light ground: neither the series nor the time axis crosses it.

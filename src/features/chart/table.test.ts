@@ -186,7 +186,7 @@ describe('the axis labels', () => {
 describe('the drawn chart', () => {
   /** The texts of a chart drawn to markup, as the library draws it off screen. */
   async function drawnChart(
-    look: { tablet: boolean; portrait: boolean; width?: number; height?: number },
+    look: { tablet: boolean; portrait: boolean; width?: number; height?: number; textScale?: number },
     days = 100,
     currency = 'CZK',
     base = 41000,
@@ -202,7 +202,7 @@ describe('the drawn chart', () => {
     return new DOMParser().parseFromString(svg, 'image/svg+xml');
   }
 
-  async function drawnTexts(look: { tablet: boolean; portrait: boolean }): Promise<Element[]> {
+  async function drawnTexts(look: { tablet: boolean; portrait: boolean; textScale?: number }): Promise<Element[]> {
     return [...(await drawnChart(look)).querySelectorAll('text')];
   }
 
@@ -248,6 +248,7 @@ describe('the drawn chart', () => {
   it.each([
     ['a phone upright', { tablet: false, portrait: true }, '13px', '11px', 'start'],
     ['a tablet sideways', { tablet: true, portrait: false }, '16px', '13px', 'end'],
+    ['a phone at twice the text size', { tablet: false, portrait: true, textScale: 2 }, '20px', '17px', 'start'],
   ])('on %s: title, prices with spaces and months every 30 days', async (_, look, titleSize, labelSize, anchor) => {
     const texts = await drawnTexts(look);
     // Only the numbers lose their commas.

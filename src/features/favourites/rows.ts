@@ -1,4 +1,4 @@
-import { icon, star } from '../../presentation/frame.ts';
+import { CONTROL, icon, star } from '../../presentation/frame.ts';
 import { html, Markup, NOTHING } from '../../presentation/html.ts';
 import { IMAGES, LOOK } from '../../presentation/schema.ts';
 import { escapeHtml, replaceChar } from '../../shell/helpers/index.ts';
@@ -30,7 +30,7 @@ function hiddenId(id: string): Markup {
 
 /** A row: the id, a full star, the title over the path, and an arrow; title and arrow open the entry. */
 export function favouriteRow(row: FavouriteRow): Markup {
-  const open = html`${FAV.controlAttribute}="${FAV.openControl}" role="button"`;
+  const open = html`${FAV.controlAttribute}="${FAV.openControl}"${CONTROL}`;
   const subtitle = row.subtitle
     ? html` - <span class="${LOOK.noTextTransform}">${typeset(row.subtitle)}</span>`
     : NOTHING;

@@ -1,3 +1,4 @@
+import { getResources } from '../../data/resources/index.ts';
 import { pageState } from '../../shell/helpers/index.ts';
 import { addNewContent, readNewContent, removeNewContent, storeNewContent } from './list.ts';
 import { categoryPath, MARKERS } from './schema.ts';
@@ -38,6 +39,24 @@ function resetMarks(): void {
     counter.classList.add(MARKERS.hidden);
     counter.textContent = '0';
   }
+  for (const words of allOf(MARKERS.countText)) words.textContent = '';
+}
+
+/**
+ * Shows the count and has its control say it in words: the bare number
+ * would read as part of the control's name.
+ */
+function showCount(counter: Element, count: number): void {
+  counter.textContent = String(count);
+  counter.classList.remove(MARKERS.hidden);
+  counter.setAttribute('aria-hidden', 'true');
+  let words = counter.nextElementSibling;
+  if (!words?.classList.contains(MARKERS.countText)) {
+    words = document.createElement('span');
+    words.className = `${MARKERS.countText} ${MARKERS.visuallyHidden}`;
+    counter.after(words);
+  }
+  words.textContent = ` ${getResources(MARKERS.countWords).replace('{{count}}', String(count))}`;
 }
 
 /** The id elements of the page in page order, grouped by their text: one page scan however long the list. */
@@ -112,10 +131,7 @@ export function newContentApp_notif(): void {
       kept.push(id);
       for (const element of elements) markEntry(element, index, counts);
     }
-    for (const [counter, count] of counts) {
-      counter.textContent = String(count);
-      counter.classList.remove(MARKERS.hidden);
-    }
+    for (const [counter, count] of counts) showCount(counter, count);
     if (dropped.length > 0) console.info(`New content that no entry shows is no longer marked: ${dropped.join(', ')}`);
     storeNewContent(kept);
   } finally {

@@ -1,5 +1,6 @@
 import { NAV, SUBMENU, SUBMENU_KINDS } from '../../navigation/schema.ts';
 import { ENTRY, LOOK } from '../../presentation/schema.ts';
+import { SHELL } from '../../shell/schema.ts';
 
 /** Class names and attributes that the new-content markers read and write. */
 export const MARKERS = {
@@ -13,6 +14,10 @@ export const MARKERS = {
   rowTitle: ENTRY.variantTitle,
   arrowButton: ENTRY.arrowButton,
   counter: ENTRY.newCounter,
+  /** Beside a counter: what a screen reader says of it, "3 new". */
+  countText: 'js-new-count-text',
+  visuallyHidden: SHELL.visuallyHidden,
+  countWords: 'rsxNewCount',
   redTitle: 'redtitle_new',
   redArrow: 'redColor',
   variantsActivator: SUBMENU_KINDS[1].activator,

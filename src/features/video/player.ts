@@ -1,5 +1,6 @@
+import { getResources } from '../../data/resources/index.ts';
 import { ChooseContent, smallAlert } from '../../navigation/index.ts';
-import { icon } from '../../presentation/frame.ts';
+import { CONTROL, icon } from '../../presentation/frame.ts';
 import { ACTION, createNewSections, ENTRY, html, type Markup } from '../../presentation/index.ts';
 import { findScreen, logFailure, pageState, renew } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
@@ -22,7 +23,7 @@ interface Local {
 const local = pageState((): Local => ({ youtubeIframeIds: 0, pendingStops: new Set() }), cancelPendingStops);
 
 function playerMarkup(): Markup {
-  return html`<div class="${ENTRY.fullScreen}"><div class="${ENTRY.closeFullScreen}" ${ACTION.attribute}="${ACTION.closeFullScreen}" role="button">${icon('krizek.svg')}</div><iframe class="${PLAYER_FRAME}" title="YouTube" allow="autoplay; encrypted-media; fullscreen; picture-in-picture" referrerpolicy="strict-origin-when-cross-origin"></iframe></div>`;
+  return html`<div class="${ENTRY.fullScreen}"><div class="${ENTRY.closeFullScreen}" ${ACTION.attribute}="${ACTION.closeFullScreen}"${CONTROL} aria-label="${getResources('rsxClose')}">${icon('krizek.svg')}</div><iframe class="${PLAYER_FRAME}" title="YouTube" allow="autoplay; encrypted-media; fullscreen; picture-in-picture" referrerpolicy="strict-origin-when-cross-origin"></iframe></div>`;
 }
 
 /** Posts a player command to the frame; YouTube's origin alone may receive it. */

@@ -5,6 +5,7 @@ export { escapeHtml, titleMarkup } from './escape.ts';
 export { errorText, logFailure } from './failures.ts';
 export { getLanguage } from './language.ts';
 export { outsideUrlOf, registerOutsideLinks, replaceLink } from './links.ts';
+export { prefersReducedMotion } from './motion.ts';
 export { formatNumber } from './numbers.ts';
 export { pageState, renew, resetPageState } from './pageState.ts';
 export { list, type Registry, restartable, type Slots, slots, type Undo, undoAll } from './registry.ts';
