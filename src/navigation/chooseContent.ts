@@ -22,9 +22,16 @@ interface Local {
   lastSwitched: number;
   /** The screen the last switch showed: only switches show screens, so the page is read only before the first. */
   switchedTo: HTMLElement | null;
+  /** Switches still waiting for their delay; a fresh page cancels them. */
+  pending: Set<ReturnType<typeof setTimeout>>;
 }
 
-const local = pageState((): Local => ({ calls: 0, lastSwitched: 0, switchedTo: null }));
+const local = pageState(
+  (): Local => ({ calls: 0, lastSwitched: 0, switchedTo: null, pending: new Set() }),
+  ({ pending }) => {
+    for (const timer of pending) clearTimeout(timer);
+  },
+);
 
 function screensOnView(): HTMLElement[] {
   return local.switchedTo?.isConnected ? [local.switchedTo] : shownScreens();
@@ -114,7 +121,8 @@ function switchScreen({
 
   // Cancelling rejects the animation's finished promise; nothing waits for it.
   fading?.finished.catch(() => undefined);
-  setTimeout(() => {
+  const timer = setTimeout(() => {
+    local.pending.delete(timer);
     fading?.cancel();
     if (call < local.lastSwitched) return;
     local.lastSwitched = call;
@@ -131,6 +139,7 @@ function switchScreen({
     // A screen shown again (after a refresh, or behind the closed menu) leaves focus where the user has it.
     if (closeMenu && screenKey !== leaving) focusElement(screenTitle(target));
   }, delay);
+  local.pending.add(timer);
 }
 
 /** Does what the back arrow carries. */

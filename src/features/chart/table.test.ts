@@ -246,25 +246,50 @@ describe('the drawn chart', () => {
   );
 
   it.each([
-    ['a phone upright', { tablet: false, portrait: true }, '13px', '11px', 'start'],
-    ['a tablet sideways', { tablet: true, portrait: false }, '16px', '13px', 'end'],
-    ['a phone at twice the text size', { tablet: false, portrait: true, textScale: 2 }, '20px', '17px', 'start'],
-  ])('on %s: title, prices with spaces and months every 30 days', async (_, look, titleSize, labelSize, anchor) => {
-    const texts = await drawnTexts(look);
-    // Only the numbers lose their commas.
-    const title = texts.find((text) => text.textContent === 'Gold, 12 months');
-    expect(title?.getAttribute('fill')).toBe('#000');
-    expect(title?.getAttribute('style')).toContain(`font-size:${titleSize}`);
-    expect(title?.getAttribute('style')).toContain('font-weight:bold');
-    const prices = texts.filter((text) => text.textContent?.endsWith(' CZK'));
-    expect(prices.length).toBeGreaterThan(1);
-    for (const price of prices) {
-      expect(price.textContent).toMatch(/^\d{2} \d{3} CZK$/);
-      expect(price.getAttribute('style')).toContain(`font-size:${labelSize}`);
-      // Inside the plot the labels start at the axis; outside they end at it.
-      expect(price.getAttribute('text-anchor')).toBe(anchor);
-    }
-    const months = texts.map((text) => text.textContent ?? '').filter((text) => /^\d{2}\/\d{4}$/.test(text));
-    expect(months).toEqual(['01/2025', '01/2025', '03/2025', '04/2025']);
-  });
+    [
+      'a phone upright',
+      { tablet: false, portrait: true },
+      '13px',
+      '11px',
+      'start',
+      ['01/2025', '01/2025', '03/2025', '04/2025'],
+    ],
+    [
+      'a tablet sideways',
+      { tablet: true, portrait: false },
+      '16px',
+      '13px',
+      'end',
+      ['01/2025', '01/2025', '03/2025', '04/2025'],
+    ],
+    // Larger labels leave room for fewer months.
+    [
+      'a phone at twice the text size',
+      { tablet: false, portrait: true, textScale: 2 },
+      '20px',
+      '17px',
+      'start',
+      ['01/2025', '03/2025'],
+    ],
+  ])(
+    'on %s: title, prices with spaces and months every 30 days',
+    async (_, look, titleSize, labelSize, anchor, shownMonths) => {
+      const texts = await drawnTexts(look);
+      // Only the numbers lose their commas.
+      const title = texts.find((text) => text.textContent === 'Gold, 12 months');
+      expect(title?.getAttribute('fill')).toBe('#000');
+      expect(title?.getAttribute('style')).toContain(`font-size:${titleSize}`);
+      expect(title?.getAttribute('style')).toContain('font-weight:bold');
+      const prices = texts.filter((text) => text.textContent?.endsWith(' CZK'));
+      expect(prices.length).toBeGreaterThan(1);
+      for (const price of prices) {
+        expect(price.textContent).toMatch(/^\d{2} \d{3} CZK$/);
+        expect(price.getAttribute('style')).toContain(`font-size:${labelSize}`);
+        // Inside the plot the labels start at the axis; outside they end at it.
+        expect(price.getAttribute('text-anchor')).toBe(anchor);
+      }
+      const months = texts.map((text) => text.textContent ?? '').filter((text) => /^\d{2}\/\d{4}$/.test(text));
+      expect(months).toEqual(shownMonths);
+    },
+  );
 });

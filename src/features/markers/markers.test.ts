@@ -3,6 +3,7 @@ import { closeDatabase, dbReplaceData } from '../../data/database/index.ts';
 import { initSubMenu } from '../../navigation/index.ts';
 import { bindContentControls } from '../../presentation/index.ts';
 import { newsArticle, openMainPage, rebuildAll, screenOf, storeContent } from '../../presentation/testing/page.ts';
+import { resetPageState } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
 import { initMarkers, newContentApp, newContentApp_notif } from './index.ts';
 import { seenRecordSettled } from './seen.ts';
@@ -55,6 +56,8 @@ afterEach(async () => {
   unbinds = [];
   await seenRecordSettled();
   await closeDatabase();
+  // Screen switches still waiting for their delay would run after the page is gone.
+  resetPageState();
 });
 
 /** What a counter shows: its number, or "hidden" with the number it holds. */
