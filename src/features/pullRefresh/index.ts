@@ -108,6 +108,10 @@ export function initPullRefresh(): () => void {
   const onPointerDownClear = () => {
     swallowClick = false;
   };
+  // A mouse pull that starts on a picture would become the browser's drag of it, which cancels the pointer.
+  const onDragStart = (event: DragEvent) => {
+    if (gesture) event.preventDefault();
+  };
 
   const passive = { passive: true } as const;
   const bindings: [EventTarget, string, EventListener, AddEventListenerOptions | boolean][] = [
@@ -121,6 +125,7 @@ export function initPullRefresh(): () => void {
     [document, 'pointerup', onPointerUp as EventListener, false],
     [document, 'pointercancel', onPointerCancel as EventListener, false],
     [document, 'click', onClick as EventListener, true],
+    [document, 'dragstart', onDragStart as EventListener, false],
   ];
   for (const [target, type, listener, options] of bindings) target.addEventListener(type, listener, options);
   teardown = () => {
