@@ -33,6 +33,11 @@ const MONTH_LABEL_GAP_PX = 8;
 const TIME_LABEL_ROOM_EM = 1.2;
 const TIME_LABEL_MARGIN_PX = 8;
 const TITLE_TOP_PX = 8;
+/** The title wraps within this share of the tile; a bold character is about this wide, in em. */
+const TITLE_WIDTH = 0.85;
+const TITLE_CHAR_EM = 0.58;
+/** Height of a price label inside the plot, with its padding, in em. */
+const PRICE_LABEL_ROOM_EM = 1.4;
 
 /** Thousands on the chart are separated by spaces, never by commas. */
 export function hackChartCurrencyFormat(label: string): string {
@@ -82,7 +87,16 @@ export function productChartOptions(table: DataTable, look: ChartLook): ProductC
   // The plot rests on the month labels, so the tile has no empty band below them; the title sits in the band above.
   const bottom = Math.round(labelSize * TIME_LABEL_ROOM_EM + TIME_LABEL_MARGIN_PX * 2);
   const above = look.height * (1 - PLOT_HEIGHT) - bottom;
-  const titleTop = Math.max(TITLE_TOP_PX, Math.round((above - titleSize * 1.2) / 2));
+  // A long title wraps within the tile: the band above the plot holds its lines and, inside the plot, the top
+  // price label that stands above its line; a band too short for both drops that label.
+  const titleLine = Math.round(titleSize * 1.25);
+  const titleWidth = look.width ? Math.round(look.width * TITLE_WIDTH) : 0;
+  const titleLines = titleWidth
+    ? Math.max(1, Math.ceil((look.title.length * titleSize * TITLE_CHAR_EM) / titleWidth))
+    : 1;
+  const room = above - (look.portrait ? labelSize * PRICE_LABEL_ROOM_EM : 0);
+  const titleTop = Math.max(TITLE_TOP_PX / 2, Math.round((room - titleLines * titleLine) / 2));
+  const showMaxPrice = !look.portrait || titleTop + titleLines * titleLine <= room;
   return {
     title: {
       text: look.title,
@@ -92,8 +106,8 @@ export function productChartOptions(table: DataTable, look: ChartLook): ProductC
         color: '#000',
         fontWeight: 'bold',
         fontSize: titleSize,
-        ...(look.width ? { width: Math.round(look.width * 0.85), overflow: 'break' as const } : {}),
-        lineHeight: Math.round(titleSize * 1.25),
+        ...(titleWidth ? { width: titleWidth, overflow: 'break' as const } : {}),
+        lineHeight: titleLine,
       },
     },
     tooltip: {
@@ -130,6 +144,7 @@ export function productChartOptions(table: DataTable, look: ChartLook): ProductC
         inside: look.portrait,
         // Inside the plot, larger text would put the lowest price on the months below it.
         showMinLabel: !(look.portrait && scale > 1),
+        showMaxLabel: showMaxPrice,
         formatter: (value: number) => axisPriceLabel(value, look.currency),
         fontSize: labelSize,
         // Inside the plot a label stands above its line on a light ground: neither the series nor the time axis crosses it.

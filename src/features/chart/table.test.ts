@@ -245,6 +245,23 @@ describe('the drawn chart', () => {
     },
   );
 
+  // The library measures text only in a browser: the band the options leave is checked here, the wrap on screen.
+  it.each([
+    { title: 'Gold, 12 months', width: 346 },
+    { title: 'Preis einer Unze Gold in den letzten 12 Monaten', width: 346 },
+    { title: 'Preis einer Unze Gold in den letzten 12 Monaten', width: 250 },
+  ])('the title "$title" at $width px stays clear of the top price label', ({ title, width }) => {
+    const table = buildDataTable([point(2025, 1, 1, 41000), point(2025, 6, 1, 42000)], TEXTS, 'CZK');
+    const height = 217;
+    const option = productChartOptions(table, { title, currency: 'CZK', tablet: false, portrait: true, width, height });
+    const { top, textStyle } = option.title as { top: number; textStyle: { width?: number; lineHeight: number } };
+    const lines = Math.ceil((title.length * 13 * 0.58) / (textStyle.width ?? width));
+    const plotTop = height - (option.grid as { bottom: number }).bottom - height * 0.6;
+    const shown = (option.yAxis as { axisLabel: { showMaxLabel: boolean } }).axisLabel.showMaxLabel;
+    expect(top).toBeGreaterThanOrEqual(4);
+    expect(top + lines * textStyle.lineHeight).toBeLessThanOrEqual(shown ? plotTop - 11 * 1.4 : plotTop);
+  });
+
   it.each([
     [
       'a phone upright',
