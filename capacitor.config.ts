@@ -28,6 +28,8 @@ const config: CapacitorConfig = {
     },
     // The app sets and clears the badge itself.
     Badge: { persist: true, autoClear: false },
+    // The app takes the launch picture away once its first page is drawn; this is the longest it stays.
+    SplashScreen: { launchAutoHide: true, launchShowDuration: 10_000 },
   },
   // The push plugin's Swift package would otherwise clash by name with the push service's own.
   experimental: {

@@ -8,6 +8,8 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   test: {
     restoreMocks: true,
+    // What the code under test logs is shown for the tests that fail, so a passing run reads clean.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
@@ -16,6 +18,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'device/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['tests/support/pageConsole.ts'],
         },
       },
       {

@@ -194,5 +194,8 @@ export function renderLighthouse(figures: LighthouseFigures, runs: number): stri
     ]),
   );
   const failed = figures.failedAccessibility;
-  return `${columns(lines)}\nfailed accessibility audits: ${failed.length > 0 ? failed.join(', ') : 'none'}`;
+  // The main page fixes its zoom on purpose (the app follows the system's text size instead).
+  const unexpected = failed.filter((id) => id !== 'meta-viewport');
+  const verdict = unexpected.length === 0 ? 'pass' : `miss: ${unexpected.join(', ')}`;
+  return `${columns(lines)}\nfailed accessibility audits: ${failed.length > 0 ? failed.join(', ') : 'none'} (only meta-viewport may fail: ${verdict})`;
 }

@@ -52,6 +52,15 @@ describe('change dates', () => {
     expect((await entries('', 'en', '11')).map((row) => row.id_article)).toEqual([101, 102]);
   });
 
+  it('move to the moment a reset names', async () => {
+    expect((await post('/dev/reset', { at: '2025-05-20T06:30:00Z' })).json()).toEqual({ ok: true });
+    const then = formatStamp(new Date('2025-05-20T06:30:00Z'));
+    expect(await dates()).toEqual({ TileContent: then, Categories: then, CategorieContent: then });
+    for (const at of ['yesterday', '2025-13-45T99:00:00Z', 20250520]) {
+      expect((await post('/dev/reset', { at })).statusCode).toBe(400);
+    }
+  });
+
   it('send every text again after a reset, since all their stamps move on', async () => {
     const loaded = formatStamp(now);
     const texts = async () =>
@@ -60,6 +69,33 @@ describe('change dates', () => {
     now = new Date(2025, 5, 1, 12, 0, 0);
     await post('/dev/reset');
     expect((await texts()).length).toBeGreaterThan(3);
+  });
+});
+
+describe('POST /dev/texts', () => {
+  const texts = async (lastDate: number) =>
+    (await json(`/api_new/languages/readTextLanguage.php?lang=de&lastDate=${lastDate}`)).content as Row[];
+
+  it('sets one text of a language, stamped now, so that only it is sent as changed', async () => {
+    const loaded = formatStamp(now);
+    const [first] = await texts(0);
+    const key = String(first?.key_name);
+    now = new Date(2025, 5, 1, 10, 0, 0);
+    const set = (name: string) => post('/dev/texts', { lang: 'de', key: name, content: 'Geändert' });
+    expect((await set(key)).json()).toEqual({ ok: true, replaced: true });
+    expect((await set('rsxBrandNew')).json()).toEqual({ ok: true, replaced: false });
+    expect(await texts(loaded)).toEqual([
+      { key_name: key, content: 'Geändert' },
+      { key_name: 'rsxBrandNew', content: 'Geändert' },
+    ]);
+  });
+
+  it.each([
+    ['an unknown language', { lang: 'xx', key: 'rsxMap', content: 'x' }],
+    ['a key of another form', { lang: 'de', key: 'map; DROP', content: 'x' }],
+    ['content that is no text', { lang: 'de', key: 'rsxMap', content: 5 }],
+  ])('refuses %s', async (_case, body) => {
+    expect((await post('/dev/texts', body)).statusCode).toBe(400);
   });
 });
 
@@ -188,6 +224,36 @@ describe('operator controls', () => {
     expect((await post('/dev/reset', undefined, { origin: 'http://evil.example' })).statusCode).toBe(403);
     expect((await post('/dev/reset', 'x', { 'content-type': 'text/plain' })).statusCode).toBe(415);
     expect((await post('/dev/reset', undefined, { origin: 'http://localhost:80' })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['evil.example', 403],
+    ['evil.example:80', 403],
+    ['127.0.0.1.evil.example', 403],
+    ['localhost:8081', 403],
+    ['[::2]', 403],
+    ['localhost', 200],
+    ['LOCALHOST:80', 200],
+    ['127.0.0.1:80', 200],
+    ['[::1]:80', 200],
+  ])('answer a request with the Host %s with %i', async (host, status) => {
+    for (const url of ['/dev/reset', '/dev/push', '/dev/entries']) {
+      const reply = await post(url, undefined, { host, origin: `http://${host}` });
+      expect(reply.statusCode === 403, `${url}: ${reply.statusCode}`).toBe(status === 403);
+    }
+  });
+
+  it('answer a body nested 5,000 levels deep with 400', async () => {
+    const deep = `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`;
+    const bodies = {
+      '/dev/push': `{"topic":"android_cs","data":${deep}}`,
+      '/dev/entries': `{"lang":"cs","entry":{"id_category":12,"menu":"article","name":"x","id_article":5,"perex":${deep}}}`,
+      '/dev/update': `{"android":${deep}}`,
+    };
+    for (const [url, payload] of Object.entries(bodies)) {
+      const reply = await app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/json' } });
+      expect([url, reply.statusCode]).toEqual([url, 400]);
+    }
   });
 
   it.each([

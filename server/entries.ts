@@ -1,3 +1,4 @@
+import { contentId } from '../src/config/ids.ts';
 import { entryRow } from './fixtures/rows.ts';
 import {
   type Button1,
@@ -85,8 +86,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function isWholeNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+function isId(value: unknown): value is number {
+  return typeof value === 'number' && contentId(value) !== undefined;
 }
 
 /** Copies the known fields of `source`, null where missing; an unknown field or a value of the wrong type is an error. */
@@ -120,7 +121,7 @@ export function readEntry(value: unknown): EntryRow {
   if (!isRecord(value)) throw new EntryError('entry must be an object');
   const unknown = Object.keys(value).filter((key) => !TOP_LEVEL_FIELDS.has(key));
   if (unknown.length > 0) throw new EntryError(`entry has unknown fields: ${unknown.join(', ')}`);
-  if (!isWholeNumber(value.id_category)) throw new EntryError('entry.id_category must be a whole number');
+  if (!isId(value.id_category)) throw new EntryError('entry.id_category must be a whole number of up to nine digits');
   const menu = value.menu;
   if (typeof menu !== 'string' || !(CONTENT_KINDS as readonly string[]).includes(menu)) {
     throw new EntryError(`entry.menu must be one of ${CONTENT_KINDS.join(', ')}`);

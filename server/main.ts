@@ -2,6 +2,7 @@
 import { resolve } from 'node:path';
 import { buildServer } from './app.ts';
 import { CONTENT_SET_NAMES, type ContentSetName, loadContentSet } from './fixtures/index.ts';
+import { whenParentEnds } from './parent.ts';
 
 function setting(name: string, fallback: string): string {
   const value = process.env[name];
@@ -30,14 +31,18 @@ const app = buildServer({
   logRequests: setting('LOG_REQUESTS', '0') === '1',
 });
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
+function stop(): void {
+  app.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
 }
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, stop);
+whenParentEnds(() => {
+  app.log.info('The process that started the server has ended: stopping');
+  stop();
+});
 
 try {
   const address = await app.listen({ port, host });

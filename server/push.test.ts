@@ -114,11 +114,14 @@ describe('push relay', () => {
     expect(client.response.complete).toBe(true);
   });
 
-  it('lets the app open its stream from another origin', async () => {
-    const client = await StreamClient.open(`${server.base}/dev/push/stream?topics=android_hu`, {
-      origin: 'http://localhost:5173',
-    });
-    expect(client.response.headers['access-control-allow-origin']).toBe('*');
+  it.each([
+    ['http://localhost:5173', 'http://localhost:5173'],
+    ['http://[::1]:5173', 'http://[::1]:5173'],
+    ['http://evil.example', undefined],
+    ['http://localhost.evil.example:5173', undefined],
+  ])('lets a page of %s read the stream: %s', async (origin, allowed) => {
+    const client = await StreamClient.open(`${server.base}/dev/push/stream?topics=android_hu`, { origin });
+    expect(client.response.headers['access-control-allow-origin']).toBe(allowed);
     client.close();
   });
 

@@ -1,3 +1,4 @@
+import { isContentIdText } from '../src/config/ids.ts';
 import { CURRENCIES, type Currency, LANGUAGES, type Lang } from './fixtures/types.ts';
 import { badRequest } from './http.ts';
 
@@ -47,7 +48,7 @@ export function categoryIdsParam(query: QueryValues): number[] {
   if (value === '') return [];
   const parts = value.split(',');
   if (parts.length > MAX_CATEGORY_IDS) throw badRequest(`id_category lists more than ${MAX_CATEGORY_IDS} ids`);
-  if (!parts.every((part) => WHOLE_NUMBER.test(part))) {
+  if (!parts.every(isContentIdText)) {
     throw badRequest('id_category must be whole numbers joined by commas');
   }
   return parts.map(Number);

@@ -65,9 +65,9 @@ export class ContentStore {
     return this.source.name;
   }
 
-  /** Back to the content set as loaded; every change date and text stamp moves to now. */
-  reset(): void {
-    const stamp = formatStamp(this.clock());
+  /** Back to the content set as loaded; every change date and text stamp moves to `at` (now when not given). */
+  reset(at: Date = this.clock()): void {
+    const stamp = formatStamp(at);
     const area = (content: AreaContent): AreaState => ({
       content: structuredClone(content),
       dates: { TileContent: stamp, Categories: stamp, CategorieContent: stamp },
@@ -158,6 +158,16 @@ export class ContentStore {
     if (index >= 0) entries[index] = copy;
     else entries.push(copy);
     this.areas[area].dates.CategorieContent = formatStamp(this.clock());
+    return { replaced: index >= 0 };
+  }
+
+  /** Sets one text of a language, stamped now, as an edit in the administration does. */
+  putText(area: AreaName, lang: Lang, key: string, content: string): { replaced: boolean } {
+    const rows = this.areas[area].resources[lang];
+    const stamp = formatStamp(this.clock());
+    const index = rows.findIndex((row) => row.key_name === key);
+    if (index >= 0) rows[index] = { ...rows[index], key_name: key, content, stamp };
+    else rows.push({ key_name: key, content, stamp });
     return { replaced: index >= 0 };
   }
 

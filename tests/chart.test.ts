@@ -119,7 +119,8 @@ describe('product chart', () => {
     const empty = tile(page).locator('.frame.chart_empty');
     await empty.waitFor();
     expect(await empty.innerText()).toBe(
-      `${czech('rsxProductChartErrorMessage')}\n${(await alert.innerText()).trim()}...`,
+      // The alert's own sentence, without the line on how current the content is.
+      `${czech('rsxProductChartErrorMessage')}\n${(await alert.locator('[data-resources="rsxConnectionAlert"]').innerText()).trim()}...`,
     );
     expect(await tile(page).getAttribute('class')).not.toContain('chart_full');
 

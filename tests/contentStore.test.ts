@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dbAllTables, type TableName } from '../src/data/database/schema.ts';
-import { collectPageErrors, newPhone, readStorage, startApp } from './support/browser.ts';
+import { collectPageErrors, newPhone, readStamps, startApp } from './support/browser.ts';
 import { useJourney } from './support/journey.ts';
 
 const journey = useJourney();
@@ -56,9 +56,9 @@ describe('content kept on the phone', () => {
     const errors = collectPageErrors(page);
     await startApp(page, journey.server.origin);
 
-    const storage = await readStorage(page);
-    expect(storage.lastDateGetContentApp).toMatch(/^\d{14}$/);
-    expect(storage.lastDateGetTextLanguage).toMatch(/^\d{14}$/);
+    const stamps = await readStamps(page);
+    expect(stamps.lastDateGetContentApp).toMatch(/^\d{14}$/);
+    expect(stamps.lastDateGetTextLanguage).toMatch(/^\d{14}$/);
     const before = await snapshot(page);
     for (const table of dbAllTables) expect(before[table].length, table).toBeGreaterThan(0);
     expect(await newsTitle(page)).toBe('Neuigkeiten');
@@ -89,7 +89,7 @@ describe('content kept on the phone', () => {
     await startApp(page, journey.server.origin);
     expect(await newsTitle(page)).toBe('Neuigkeiten');
     expect((await storedRows(page, 'resources')).length).toBeGreaterThan(100);
-    const offline = await readStorage(page);
+    const offline = await readStamps(page);
     expect(offline.lastDateGetTextLanguage).toBeUndefined();
     expect(offline.lastDateGetContentApp).toBeUndefined();
 

@@ -146,6 +146,22 @@ describe('aside menu', () => {
     await context.close();
   });
 
+  it('closes with a tap on the dimmed area beside it as with its icon, and the next back step leads on', async () => {
+    const { context, page } = await newPhone(journey.browser);
+    await startApp(page, journey.server.origin);
+    await homeButton(page, 'reporting').click();
+    await expectScreen(page, 'reporting');
+    await openMenu(page);
+
+    // Left of the menu, which takes at most 86 % of the width from the right.
+    await page.mouse.click(10, 300);
+    await expect.poll(() => page.locator('.aside-menu-section').getAttribute('class')).not.toContain('is-active');
+    await expectScreen(page, 'reporting');
+    await backButton(page);
+    await expectScreen(page, 'home');
+    await context.close();
+  });
+
   it('opened and closed with its icon on home leaves the back button on the exit flow', async () => {
     const { context, page } = await newPhone(journey.browser);
     await startApp(page, journey.server.origin);

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Page, Response } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { collectPageErrors, newPhone, readStorage, recordRequests, startApp } from './support/browser.ts';
@@ -139,6 +140,49 @@ describe('push notifications and new-content markers', () => {
     // The subscription's many calls gave one stream, of the device's own topic.
     expect(streams.map((url) => new URL(url).searchParams.get('topics'))).toEqual(['android_cs']);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a refresh announced while the aside menu is open keeps it open, and back closes it on the same screen', async () => {
+    const { context, page } = await newPhone(journey.browser);
+    const errors = collectPageErrors(page);
+    await startListening(page);
+    await page.locator('.js-home-button[data-show="reporting"]').click();
+    await expectScreen(page, 'reporting');
+    await page.locator('.js-reports-categories [data-category="0_1_12"]').click();
+    await expectScreen(page, 'report_2');
+    await openMenu(page);
+
+    await publishArticle(12, 9051);
+    expect(await sendPush('android_cs', { wasTapped: false, id: '9051', id_category: '12' })).toBe(1);
+    await expect.poll(() => marksOf(page, 12, 9051)).toEqual({ title: 'red', arrow: 'red', counters: ['1', '1', '1'] });
+    expect(await page.locator('.aside-menu-section').getAttribute('class')).toContain('is-active');
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.aside-menu-section').getAttribute('class')).not.toContain('is-active');
+    // Past the menu's slide and the screen switch, the screen is still the same.
+    await page.waitForTimeout(700);
+    expect(await shownScreens(page)).toEqual(['report_2']);
+    await page.keyboard.press('Escape');
+    await expectScreen(page, 'reporting');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("the README's road of a new article marks it on a phone whose language is the browser's default", async () => {
+    const readme = await readFile(new URL('../README.md', import.meta.url), 'utf8');
+    const road = readme.slice(readme.indexOf('The road of a new article'));
+    const bodies = [...road.matchAll(/curl -s .*?(\/dev\/\w+) -d '([^']*)'/gs)]
+      .slice(0, 2)
+      .map(([, path, body]) => ({ path: path ?? '', body: JSON.parse(body ?? '') as Record<string, unknown> }));
+    expect(bodies.map(({ path }) => path)).toEqual(['/dev/entries', '/dev/push']);
+    const { context, page } = await newPhone(journey.browser, { locale: 'en-US' });
+    await startListening(page);
+    for (const { path, body } of bodies) await post(path, body);
+    const entry = bodies[0]?.body.entry as { id_article: number; id_category: number };
+    await expect
+      .poll(() => marksOf(page, entry.id_category, entry.id_article))
+      .toEqual({ title: 'red', arrow: 'red', counters: ['1', '1', '1'] });
     await context.close();
   });
 

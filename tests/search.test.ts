@@ -142,24 +142,28 @@ describe('search', () => {
     await context.close();
   });
 
-  it('opens a contact person it found by the phone number, with the key managers unfolded', async () => {
+  it.each([
+    { case: 'by the phone number', place: 2, query: (person: { mobile: string }) => person.mobile.slice(-7) },
+    // Also in the hidden lists of other languages, which follow the Czech one.
+    { case: 'by the name, listed for several languages', place: 4, query: (person: { name: string }) => person.name },
+  ])('opens a contact person it found $case, with the key managers unfolded', async ({ place, query }) => {
     const { context, page } = await newPhone(journey.browser);
     await seedStorage(page, journey.server.origin, { lang: 'cs' });
     await startApp(page, journey.server.origin);
-    const person = CONTACTS.persons.CS[2];
-    if (!person) throw new Error('The contacts have no third person');
+    const person = CONTACTS.persons.CS[place];
+    if (!person) throw new Error(`The contacts have no person ${place}`);
     const path = await pathOf(page, 'contacts');
 
     await openSearch(page);
-    await searchFor(page, person.mobile.slice(-7));
+    await searchFor(page, query(person));
     expect(await listed(page)).toEqual([[person.name, path]]);
     await openResult(page, person.name, path);
     await expectScreen(page, 'contacts');
     const support = shownScreen(page).locator('.contacts-support');
     await expect.poll(() => isOpen(support.locator('.js-submenu_2'))).toBe(true);
-    const row = support.locator('.js-contactPerson_CS .js-submenu-block').nth(2);
+    const row = support.locator('.js-contactPerson_CS .js-submenu-block').nth(place);
     await expect.poll(() => isOpen(row.locator('.js-submenu'))).toBe(true);
-    expect(await support.locator('.js-contactPerson_CS .js-submenu:not(.is-close)').count()).toBe(1);
+    expect(await support.locator('.js-submenu-block .js-submenu:not(.is-close)').count()).toBe(1);
     await expectScrolledTo(row.locator('.TITLE_CONTENT_3'));
     await context.close();
   });

@@ -48,7 +48,7 @@ async function prepare(tables: TableRows[]): Promise<FloorReply> {
     db.exec(`DROP TABLE IF EXISTS ${table}`);
     db.exec(createStatement(table));
   }
-  prepared = tables.map(({ table, rows }) => ({ table, params: prepareRows(table, rows, undefined, 'CS').params }));
+  prepared = tables.map(({ table, rows }) => ({ table, params: prepareRows({ table, rows, langBig: 'CS' }).params }));
   return { ok: true, type: 'prepare', rows: prepared.reduce((sum, t) => sum + t.params.length, 0), persistent };
 }
 

@@ -45,33 +45,47 @@ export function renderPartnerLogo(partner: Partner): Buffer {
   const raster = new Raster(WIDTH, HEIGHT);
 
   raster.fill(
-    roundedRect(0, 0, WIDTH, HEIGHT, 36),
-    linearGradient(mix(main, WHITE, 0.12), mix(main, BLACK, 0.25), [0, 0], [WIDTH * 0.4, HEIGHT]),
+    roundedRect({ left: 0, top: 0, width: WIDTH, height: HEIGHT, radius: 36 }),
+    linearGradient({
+      from: mix(main, WHITE, 0.12),
+      to: mix(main, BLACK, 0.25),
+      start: [0, 0],
+      end: [WIDTH * 0.4, HEIGHT],
+    }),
   );
   // A soft highlight across the top edge gives the badge some depth.
-  raster.fill(roundedRect(6, 6, WIDTH - 12, HEIGHT / 2 - 6, 30), WHITE, 0.06);
+  raster.fill(roundedRect({ left: 6, top: 6, width: WIDTH - 12, height: HEIGHT / 2 - 6, radius: 30 }), WHITE, {
+    opacity: 0.06,
+  });
 
   // Emblem: a disc in the accent colour, ringed, with the initials.
   const cx = 120;
   const cy = HEIGHT / 2;
-  raster.fill(circle(cx, cy + 4, 88), BLACK, 0.18, circleBounds(cx, cy + 4, 90));
+  raster.fill(circle(cx, cy + 4, 88), BLACK, { opacity: 0.18, bounds: circleBounds(cx, cy + 4, 90) });
   raster.fill(
     circle(cx, cy, 86),
-    linearGradient(mix(accent, WHITE, 0.25), mix(accent, BLACK, 0.15), [cx - 60, cy - 80], [cx + 60, cy + 80]),
-    1,
-    circleBounds(cx, cy, 88),
+    linearGradient({
+      from: mix(accent, WHITE, 0.25),
+      to: mix(accent, BLACK, 0.15),
+      start: [cx - 60, cy - 80],
+      end: [cx + 60, cy + 80],
+    }),
+    { bounds: circleBounds(cx, cy, 88) },
   );
-  raster.fill(ring(cx, cy, 74, 3), inkOn(accent), 0.5, circleBounds(cx, cy, 78));
+  raster.fill(ring({ cx, cy, radius: 74, thickness: 3 }), inkOn(accent), {
+    opacity: 0.5,
+    bounds: circleBounds(cx, cy, 78),
+  });
   const initials = initialsOf(partner.company);
   const initialsSize = initials.length >= 3 ? 40 : 52;
-  drawText(
+  drawText({
     raster,
-    initials,
-    cx - textWidth(initials, initialsSize) / 2,
-    cy - initialsSize / 2,
-    initialsSize,
-    inkOn(accent),
-  );
+    text: initials,
+    x: cx - textWidth(initials, initialsSize) / 2,
+    y: cy - initialsSize / 2,
+    size: initialsSize,
+    colour: inkOn(accent),
+  });
 
   // Company name and partner number at the right, as large as two lines allow.
   const ink = inkOn(main);
@@ -89,11 +103,26 @@ export function renderPartnerLogo(partner: Partner): Buffer {
   const blockHeight = lines.length * lineHeight + 34;
   let top = cy - blockHeight / 2 + (lineHeight - size) / 2;
   for (const line of lines) {
-    drawText(raster, line, left, top, size, ink);
+    drawText({ raster, text: line, x: left, y: top, size, colour: ink });
     top += lineHeight;
   }
-  raster.fill(roundedRect(left, top, 64, 5, 2.5), accent, 1, { x: left - 2, y: top - 2, width: 70, height: 10 });
-  drawText(raster, fontText(`Partner ${partner.number}`), left, top + 16, 13, ink, 0.8);
+  raster.fill(roundedRect({ left, top, width: 64, height: 5, radius: 2.5 }), accent, {
+    bounds: {
+      x: left - 2,
+      y: top - 2,
+      width: 70,
+      height: 10,
+    },
+  });
+  drawText({
+    raster,
+    text: fontText(`Partner ${partner.number}`),
+    x: left,
+    y: top + 16,
+    size: 13,
+    colour: ink,
+    opacity: 0.8,
+  });
 
   return raster.toPng();
 }

@@ -11,7 +11,17 @@ function literal(text: string): string {
 }
 
 /** Splits text into lines that fit `width` points at `size` points, with an average glyph width. */
-function wrap(text: string, size: number, width: number, average = 0.52): string[] {
+function wrap({
+  text,
+  size,
+  width,
+  average = 0.52,
+}: {
+  text: string;
+  size: number;
+  width: number;
+  average?: number;
+}): string[] {
   const perLine = Math.max(8, Math.floor(width / (size * average)));
   const lines: string[] = [];
   let line = '';
@@ -27,15 +37,23 @@ function wrap(text: string, size: number, width: number, average = 0.52): string
   return lines;
 }
 
-function textBlock(
-  font: string,
-  size: number,
-  leading: number,
-  x: number,
-  y: number,
-  colour: string,
-  lines: readonly string[],
-): string {
+function textBlock({
+  font,
+  size,
+  leading,
+  x,
+  y,
+  colour,
+  lines,
+}: {
+  font: string;
+  size: number;
+  leading: number;
+  x: number;
+  y: number;
+  colour: string;
+  lines: readonly string[];
+}): string {
   const body = lines.map((line, i) => `${i === 0 ? '' : 'T* '}${literal(line)} Tj`).join('\n');
   return `BT /${font} ${size} Tf ${leading} TL ${colour} rg ${n(x)} ${n(y)} Td\n${body}\nET`;
 }
@@ -58,7 +76,7 @@ function circlePath(cx: number, cy: number, r: number): string {
 }
 
 function pageContent(title: string, path: string): string {
-  const titleLines = wrap(title, 30, PAGE_WIDTH - 2 * MARGIN, 0.58).slice(0, 4);
+  const titleLines = wrap({ text: title, size: 30, width: PAGE_WIDTH - 2 * MARGIN, average: 0.58 }).slice(0, 4);
   const titleTop = 560;
   const afterTitle = titleTop - titleLines.length * 38;
   const paragraphs = [
@@ -68,8 +86,8 @@ function pageContent(title: string, path: string): string {
   let y = afterTitle - 70;
   const body: string[] = [];
   for (const paragraph of paragraphs) {
-    const lines = wrap(paragraph, 11, PAGE_WIDTH - 2 * MARGIN - 60);
-    body.push(textBlock('F1', 11, 16, MARGIN, y, '0.2 0.23 0.3', lines));
+    const lines = wrap({ text: paragraph, size: 11, width: PAGE_WIDTH - 2 * MARGIN - 60 });
+    body.push(textBlock({ font: 'F1', size: 11, leading: 16, x: MARGIN, y, colour: '0.2 0.23 0.3', lines }));
     y -= lines.length * 16 + 14;
   }
   return [
@@ -83,19 +101,57 @@ function pageContent(title: string, path: string): string {
     '0.878 0.71 0.275 rg',
     circlePath(PAGE_WIDTH - MARGIN - 40, PAGE_HEIGHT - 100, 30),
     'f',
-    textBlock('F2', 16, 20, MARGIN, PAGE_HEIGHT - 92, '1 1 1', ['TESK Varmo']),
-    textBlock('F1', 10, 14, MARGIN, PAGE_HEIGHT - 112, '0.85 0.88 0.95', [
-      'Savings and investments in precious metals',
-    ]),
-    textBlock('F2', 30, 38, MARGIN, titleTop, '0.114 0.141 0.2', titleLines),
+    textBlock({
+      font: 'F2',
+      size: 16,
+      leading: 20,
+      x: MARGIN,
+      y: PAGE_HEIGHT - 92,
+      colour: '1 1 1',
+      lines: ['TESK Varmo'],
+    }),
+    textBlock({
+      font: 'F1',
+      size: 10,
+      leading: 14,
+      x: MARGIN,
+      y: PAGE_HEIGHT - 112,
+      colour: '0.85 0.88 0.95',
+      lines: ['Savings and investments in precious metals'],
+    }),
+    textBlock({
+      font: 'F2',
+      size: 30,
+      leading: 38,
+      x: MARGIN,
+      y: titleTop,
+      colour: '0.114 0.141 0.2',
+      lines: titleLines,
+    }),
     '0.788 0.631 0.231 rg',
     `${MARGIN} ${afterTitle - 22} 80 4 re f`,
-    textBlock('F1', 12, 16, MARGIN, afterTitle - 46, '0.36 0.4 0.47', ['Sample document']),
+    textBlock({
+      font: 'F1',
+      size: 12,
+      leading: 16,
+      x: MARGIN,
+      y: afterTitle - 46,
+      colour: '0.36 0.4 0.47',
+      lines: ['Sample document'],
+    }),
     ...body,
     '0.89 0.9 0.93 RG 0.8 w',
     `${MARGIN} 90 m ${PAGE_WIDTH - MARGIN} 90 l S`,
-    textBlock('F3', 8, 10, MARGIN, 72, '0.45 0.48 0.55', [path]),
-    textBlock('F1', 8, 10, PAGE_WIDTH - MARGIN - 40, 72, '0.45 0.48 0.55', ['Page 1']),
+    textBlock({ font: 'F3', size: 8, leading: 10, x: MARGIN, y: 72, colour: '0.45 0.48 0.55', lines: [path] }),
+    textBlock({
+      font: 'F1',
+      size: 8,
+      leading: 10,
+      x: PAGE_WIDTH - MARGIN - 40,
+      y: 72,
+      colour: '0.45 0.48 0.55',
+      lines: ['Page 1'],
+    }),
     'Q',
   ].join('\n');
 }

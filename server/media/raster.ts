@@ -18,11 +18,33 @@ export function circle(cx: number, cy: number, radius: number): Shape {
   return (x, y) => Math.hypot(x - cx, y - cy) - radius;
 }
 
-export function ring(cx: number, cy: number, radius: number, thickness: number): Shape {
+export function ring({
+  cx,
+  cy,
+  radius,
+  thickness,
+}: {
+  cx: number;
+  cy: number;
+  radius: number;
+  thickness: number;
+}): Shape {
   return (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - radius) - thickness / 2;
 }
 
-export function roundedRect(left: number, top: number, width: number, height: number, radius: number): Shape {
+export function roundedRect({
+  left,
+  top,
+  width,
+  height,
+  radius,
+}: {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  radius: number;
+}): Shape {
   const hx = width / 2;
   const hy = height / 2;
   const cx = left + hx;
@@ -53,12 +75,17 @@ export function polygon(points: readonly (readonly [number, number])[]): Shape {
   };
 }
 
-export function linearGradient(
-  from: Colour,
-  to: Colour,
-  start: readonly [number, number],
-  end: readonly [number, number],
-): (x: number, y: number) => Colour {
+export function linearGradient({
+  from,
+  to,
+  start,
+  end,
+}: {
+  from: Colour;
+  to: Colour;
+  start: readonly [number, number];
+  end: readonly [number, number];
+}): (x: number, y: number) => Colour {
   const dx = end[0] - start[0];
   const dy = end[1] - start[1];
   const length = dx * dx + dy * dy || 1;
@@ -80,7 +107,7 @@ export class Raster {
   }
 
   /** Paints `shape` within `bounds` (the whole canvas without them), blended over what is there. */
-  fill(shape: Shape, paint: Paint, opacity = 1, bounds?: Bounds): void {
+  fill(shape: Shape, paint: Paint, { opacity = 1, bounds }: { opacity?: number; bounds?: Bounds } = {}): void {
     const x0 = Math.max(0, Math.floor(bounds?.x ?? 0));
     const y0 = Math.max(0, Math.floor(bounds?.y ?? 0));
     const x1 = Math.min(this.width, Math.ceil(bounds ? bounds.x + bounds.width : this.width));
@@ -92,7 +119,7 @@ export class Raster {
         const coverage = Math.max(0, Math.min(1, 0.5 - shape(x, y)));
         if (coverage <= 0) continue;
         const colour = typeof paint === 'function' ? paint(x, y) : paint;
-        this.blend(px, py, colour, coverage * opacity);
+        this.blend((py * this.width + px) * 4, colour, coverage * opacity);
       }
     }
   }
@@ -106,8 +133,8 @@ export class Raster {
     return encodePng(this.width, this.height, this.pixels);
   }
 
-  private blend(px: number, py: number, colour: Colour, alpha: number): void {
-    const i = (py * this.width + px) * 4;
+  /** Blends the colour over the pixel whose red byte is at `i`. */
+  private blend(i: number, colour: Colour, alpha: number): void {
     const p = this.pixels;
     const below = (p[i + 3] ?? 0) / 255;
     const out = alpha + below * (1 - alpha);
@@ -126,7 +153,19 @@ export function circleBounds(cx: number, cy: number, radius: number): Bounds {
 }
 
 /** A line of the given width with round ends. */
-export function segment(x1: number, y1: number, x2: number, y2: number, width: number): Shape {
+export function segment({
+  x1,
+  y1,
+  x2,
+  y2,
+  width,
+}: {
+  x1: number;
+  y1: number;
+  x2: number;
+  y2: number;
+  width: number;
+}): Shape {
   const dx = x2 - x1;
   const dy = y2 - y1;
   const length = dx * dx + dy * dy || 1;

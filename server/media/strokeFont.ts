@@ -5,7 +5,23 @@ type Point = readonly [number, number];
 type Stroke = readonly Point[];
 
 /** Points around an ellipse, closed, for round letters. */
-function oval(cx: number, cy: number, rx: number, ry: number, from = 0, to = 360, steps = 20): Stroke {
+function oval({
+  cx,
+  cy,
+  rx,
+  ry,
+  from = 0,
+  to = 360,
+  steps = 20,
+}: {
+  cx: number;
+  cy: number;
+  rx: number;
+  ry: number;
+  from?: number;
+  to?: number;
+  steps?: number;
+}): Stroke {
   const points: Point[] = [];
   for (let i = 0; i <= steps; i++) {
     const angle = ((from + ((to - from) * i) / steps) * Math.PI) / 180;
@@ -89,7 +105,7 @@ const GLYPHS: Record<string, readonly Stroke[]> = {
       [2.8, 3],
     ],
   ],
-  C: [oval(2.1, 3, 2, 3, 35, 325)],
+  C: [oval({ cx: 2.1, cy: 3, rx: 2, ry: 3, from: 35, to: 325 })],
   D: [
     [
       [0, 0],
@@ -125,7 +141,7 @@ const GLYPHS: Record<string, readonly Stroke[]> = {
       [3, 3],
     ],
   ],
-  G: [[...oval(2.1, 3, 2, 3, 325, 35), [4.05, 3.4], [2.4, 3.4]]],
+  G: [[...oval({ cx: 2.1, cy: 3, rx: 2, ry: 3, from: 325, to: 35 }), [4.05, 3.4], [2.4, 3.4]]],
   H: [
     [
       [0, 0],
@@ -202,10 +218,10 @@ const GLYPHS: Record<string, readonly Stroke[]> = {
       [4, 0],
     ],
   ],
-  O: [oval(2, 3, 2, 3)],
+  O: [oval({ cx: 2, cy: 3, rx: 2, ry: 3 })],
   P,
   Q: [
-    oval(2, 3, 2, 3),
+    oval({ cx: 2, cy: 3, rx: 2, ry: 3 }),
     [
       [2.6, 4.4],
       [4.2, 6.2],
@@ -302,7 +318,7 @@ const GLYPHS: Record<string, readonly Stroke[]> = {
       [4, 6],
     ],
   ],
-  '0': [oval(2, 3, 1.8, 3)],
+  '0': [oval({ cx: 2, cy: 3, rx: 1.8, ry: 3 })],
   '1': [
     [
       [1, 1.2],
@@ -377,7 +393,7 @@ const GLYPHS: Record<string, readonly Stroke[]> = {
       [1.4, 6],
     ],
   ],
-  '8': [oval(2, 1.5, 1.7, 1.5), oval(2, 4.4, 2, 1.6)],
+  '8': [oval({ cx: 2, cy: 1.5, rx: 1.7, ry: 1.5 }), oval({ cx: 2, cy: 4.4, rx: 2, ry: 1.6 })],
   '9': turned(SIX),
   '.': [
     [
@@ -443,8 +459,8 @@ const GLYPHS: Record<string, readonly Stroke[]> = {
       [0, 6],
       [4, 0],
     ],
-    oval(0.8, 0.9, 0.8, 0.9, 0, 360, 10),
-    oval(3.2, 5.1, 0.8, 0.9, 0, 360, 10),
+    oval({ cx: 0.8, cy: 0.9, rx: 0.8, ry: 0.9, from: 0, to: 360, steps: 10 }),
+    oval({ cx: 3.2, cy: 5.1, rx: 0.8, ry: 0.9, from: 0, to: 360, steps: 10 }),
   ],
   '(': OPEN_PAREN,
   ')': mirrored(OPEN_PAREN),
@@ -511,15 +527,23 @@ export function signsThatFit(width: number, size: number): number {
 }
 
 /** Draws `text` (in font form) with capitals `size` pixels high, its top left corner at (x, y). */
-export function drawText(
-  raster: Raster,
-  text: string,
-  x: number,
-  y: number,
-  size: number,
-  colour: Colour,
+export function drawText({
+  raster,
+  text,
+  x,
+  y,
+  size,
+  colour,
   opacity = 1,
-): void {
+}: {
+  raster: Raster;
+  text: string;
+  x: number;
+  y: number;
+  size: number;
+  colour: Colour;
+  opacity?: number;
+}): void {
   const unit = size / 6;
   const weight = Math.max(1.2, unit * 0.8);
   const margin = weight + 2;
@@ -530,7 +554,9 @@ export function drawText(
       const points = stroke.map(([px, py]) => [left + px * unit, y + py * unit] as const);
       const parts =
         points.length === 1 ? [[points[0], points[0]]] : points.slice(1).map((point, i) => [points[i], point]);
-      const shapes = parts.map(([a, b]) => segment(a?.[0] ?? 0, a?.[1] ?? 0, b?.[0] ?? 0, b?.[1] ?? 0, weight));
+      const shapes = parts.map(([a, b]) =>
+        segment({ x1: a?.[0] ?? 0, y1: a?.[1] ?? 0, x2: b?.[0] ?? 0, y2: b?.[1] ?? 0, width: weight }),
+      );
       const xs = points.map((p) => p[0]);
       const ys = points.map((p) => p[1]);
       const bounds = {
@@ -539,7 +565,10 @@ export function drawText(
         width: Math.max(...xs) - Math.min(...xs) + 2 * margin,
         height: Math.max(...ys) - Math.min(...ys) + 2 * margin,
       };
-      raster.fill((px, py) => Math.min(...shapes.map((shape) => shape(px, py))), colour, opacity, bounds);
+      raster.fill((px, py) => Math.min(...shapes.map((shape) => shape(px, py))), colour, {
+        opacity: opacity,
+        bounds: bounds,
+      });
     }
   });
 }

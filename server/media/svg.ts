@@ -25,7 +25,7 @@ function star(radius: number, points = 5): string {
   return corners.join(' ');
 }
 
-function coin(theme: Theme, cx: number, cy: number, r: number): string {
+function coin({ theme, cx, cy, r }: { theme: Theme; cx: number; cy: number; r: number }): string {
   const dark = METALS[theme.metal].dark;
   const label = theme.denomination ?? (theme.metal === 'gold' ? 'Au 999.9' : 'Ag 999');
   return `<g transform="translate(${num(cx)} ${num(cy)})">
@@ -38,7 +38,7 @@ function coin(theme: Theme, cx: number, cy: number, r: number): string {
 </g>`;
 }
 
-function ingot(theme: Theme, cx: number, cy: number, w: number): string {
+function ingot({ theme, cx, cy, w }: { theme: Theme; cx: number; cy: number; w: number }): string {
   const h = w * 0.42;
   const inset = w * 0.09;
   const bevel = h * 0.22;
@@ -55,39 +55,39 @@ function ingot(theme: Theme, cx: number, cy: number, w: number): string {
 </g>`;
 }
 
-function bars(theme: Theme, cx: number, cy: number, w: number): string {
-  if (!theme.plural) return ingot(theme, cx, cy, w);
+function bars({ theme, cx, cy, w }: { theme: Theme; cx: number; cy: number; w: number }): string {
+  if (!theme.plural) return ingot({ theme, cx, cy, w });
   const small = w * 0.72;
   const h = small * 0.42;
   return [
-    ingot(theme, cx - small * 0.52, cy + h * 0.5, small),
-    ingot(theme, cx + small * 0.52, cy + h * 0.5, small),
-    ingot(theme, cx, cy - h * 0.52, small),
+    ingot({ theme, cx: cx - small * 0.52, cy: cy + h * 0.5, w: small }),
+    ingot({ theme, cx: cx + small * 0.52, cy: cy + h * 0.5, w: small }),
+    ingot({ theme, cx, cy: cy - h * 0.52, w: small }),
   ].join('\n');
 }
 
-function coins(theme: Theme, cx: number, cy: number, r: number): string {
+function coins({ theme, cx, cy, r }: { theme: Theme; cx: number; cy: number; r: number }): string {
   if (!theme.plural)
-    return `${coin({ ...theme, denomination: null }, cx - r * 0.95, cy + r * 0.28, r * 0.62)}\n${coin(theme, cx, cy, r)}`;
+    return `${coin({ theme: { ...theme, denomination: null }, cx: cx - r * 0.95, cy: cy + r * 0.28, r: r * 0.62 })}\n${coin({ theme, cx, cy, r })}`;
   return [
-    coin(theme, cx - r * 0.9, cy + r * 0.2, r * 0.7),
-    coin(theme, cx + r * 0.9, cy + r * 0.2, r * 0.7),
-    coin(theme, cx, cy - r * 0.1, r * 0.8),
+    coin({ theme, cx: cx - r * 0.9, cy: cy + r * 0.2, r: r * 0.7 }),
+    coin({ theme, cx: cx + r * 0.9, cy: cy + r * 0.2, r: r * 0.7 }),
+    coin({ theme, cx, cy: cy - r * 0.1, r: r * 0.8 }),
   ].join('\n');
 }
 
-function play(theme: Theme, cx: number, cy: number, r: number): string {
+function play({ theme, cx, cy, r }: { theme: Theme; cx: number; cy: number; r: number }): string {
   const w = theme.width * 0.56;
   const h = w * 0.5625;
   return `<rect x="${num(cx - w / 2)}" y="${num(cy - h / 2)}" width="${num(w)}" height="${num(h)}" rx="${num(h * 0.06)}" fill="#000" opacity=".28" stroke="#fff" stroke-opacity=".35" stroke-width="2"/>
-${coin(theme, cx - w * 0.3, cy + h * 0.12, h * 0.22)}
+${coin({ theme, cx: cx - w * 0.3, cy: cy + h * 0.12, r: h * 0.22 })}
 <circle cx="${num(cx)}" cy="${num(cy)}" r="${num(r)}" fill="#fff" opacity=".94"/>
 <polygon points="${num(cx - r * 0.3)},${num(cy - r * 0.45)} ${num(cx + r * 0.52)},${num(cy)} ${num(cx - r * 0.3)},${num(cy + r * 0.45)}" fill="${theme.background[0]}"/>
 <rect x="${num(cx - w / 2 + 16)}" y="${num(cy + h / 2 - 22)}" width="${num(w - 32)}" height="5" rx="2.5" fill="#fff" opacity=".35"/>
 <rect x="${num(cx - w / 2 + 16)}" y="${num(cy + h / 2 - 22)}" width="${num((w - 32) * 0.38)}" height="5" rx="2.5" fill="#e0b546"/>`;
 }
 
-function chart(theme: Theme, x: number, y: number, w: number, h: number): string {
+function chart({ theme, x, y, w, h }: { theme: Theme; x: number; y: number; w: number; h: number }): string {
   const random = seededRandom(theme.seed ^ 0x9e3779b9);
   const steps = 28;
   let value = 0.35;
@@ -111,7 +111,7 @@ ${grid}
 <circle cx="${num(last[0])}" cy="${num(last[1])}" r="9" fill="${METALS[theme.metal].light}" stroke="${METALS[theme.metal].dark}" stroke-width="3"/>`;
 }
 
-function sheet(theme: Theme, cx: number, cy: number, h: number): string {
+function sheet({ theme, cx, cy, h }: { theme: Theme; cx: number; cy: number; h: number }): string {
   const w = h * 0.74;
   const x = cx - w / 2;
   const y = cy - h / 2;
@@ -133,7 +133,7 @@ ${lines}
 </g>`;
 }
 
-function newspaper(theme: Theme, cx: number, cy: number, h: number): string {
+function newspaper({ theme, cx, cy, h }: { theme: Theme; cx: number; cy: number; h: number }): string {
   const w = h * 1.25;
   const x = cx - w / 2;
   const y = cy - h / 2;
@@ -152,10 +152,10 @@ function newspaper(theme: Theme, cx: number, cy: number, h: number): string {
 <rect x="${num(x + w * 0.08)}" y="${num(y + h * 0.1)}" width="${num(w * 0.84)}" height="${num(h * 0.1)}" rx="4" fill="${theme.background[0]}"/>
 <rect x="${num(x + w * 0.08)}" y="${num(y + h * 0.26)}" width="${num(w * 0.6)}" height="${num(h * 0.05)}" rx="3" fill="#8d95a5"/>
 ${columns}
-${coin(theme, x + w * 0.9, y + h * 0.9, h * 0.2)}`;
+${coin({ theme, cx: x + w * 0.9, cy: y + h * 0.9, r: h * 0.2 })}`;
 }
 
-function person(theme: Theme, cx: number, cy: number, h: number): string {
+function person({ theme, cx, cy, h }: { theme: Theme; cx: number; cy: number; h: number }): string {
   return `<circle cx="${num(cx)}" cy="${num(cy - h * 0.18)}" r="${num(h * 0.2)}" fill="#fff" opacity=".9"/>
 <path d="M${num(cx - h * 0.36)} ${num(cy + h * 0.42)} a${num(h * 0.36)} ${num(h * 0.36)} 0 0 1 ${num(h * 0.72)} 0 z" fill="#fff" opacity=".9"/>
 <circle cx="${num(cx)}" cy="${num(cy)}" r="${num(h * 0.5)}" fill="none" stroke="${METALS[theme.metal].mid}" stroke-width="6"/>`;
@@ -169,23 +169,23 @@ function motif(theme: Theme): string {
   const size = Math.min(w, h);
   switch (theme.motif) {
     case 'video':
-      return play(theme, cx, cy, size * 0.14);
+      return play({ theme, cx, cy, r: size * 0.14 });
     case 'chart':
       return wideText
-        ? chart(theme, w * 0.5, h * 0.2, w * 0.42, h * 0.5)
-        : chart(theme, w * 0.14, h * 0.16, w * 0.72, h * 0.52);
+        ? chart({ theme, x: w * 0.5, y: h * 0.2, w: w * 0.42, h: h * 0.5 })
+        : chart({ theme, x: w * 0.14, y: h * 0.16, w: w * 0.72, h: h * 0.52 });
     case 'coin':
-      return coins(theme, cx, cy, size * 0.26);
+      return coins({ theme, cx, cy, r: size * 0.26 });
     case 'bar':
-      return bars(theme, cx, cy, Math.min(w * 0.5, size * 0.85));
+      return bars({ theme, cx, cy, w: Math.min(w * 0.5, size * 0.85) });
     case 'document':
-      return sheet(theme, cx, cy, size * 0.62);
+      return sheet({ theme, cx, cy, h: size * 0.62 });
     case 'news':
-      return newspaper(theme, cx, cy, size * 0.52);
+      return newspaper({ theme, cx, cy, h: size * 0.52 });
     case 'person':
-      return person(theme, cx, cy, size * 0.5);
+      return person({ theme, cx, cy, h: size * 0.5 });
     default:
-      return `${coin(theme, cx + size * 0.18, cy, size * 0.2)}\n${ingot(theme, cx - size * 0.22, cy + size * 0.12, size * 0.5)}`;
+      return `${coin({ theme, cx: cx + size * 0.18, cy, r: size * 0.2 })}\n${ingot({ theme, cx: cx - size * 0.22, cy: cy + size * 0.12, w: size * 0.5 })}`;
   }
 }
 

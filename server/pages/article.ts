@@ -152,5 +152,5 @@ ${authorBlock ? `<div class="author">${authorBlock}</div>` : ''}
 
 export function renderArticleNotFound(lang: Lang, testing: boolean): string {
   const labels = LABELS[lang];
-  return renderNotice(labels.notFound, escapeHtml(labels.notFoundText), lang, testing);
+  return renderNotice({ heading: labels.notFound, markup: escapeHtml(labels.notFoundText), lang, testing });
 }

@@ -58,7 +58,17 @@ ${options.body}
 }
 
 /** A short page that tells what went wrong and what to do; `markup` is trusted markup. */
-export function renderNotice(heading: string, markup: string, lang = 'en', testing = false): string {
+export function renderNotice({
+  heading,
+  markup,
+  lang = 'en',
+  testing = false,
+}: {
+  heading: string;
+  markup: string;
+  lang?: string;
+  testing?: boolean;
+}): string {
   return renderPage({
     lang,
     title: heading,

@@ -18,10 +18,11 @@ function hasBuild(dist: string | undefined): dist is string {
 /** The built app, or a page that says how to build it. */
 export async function appFileRoutes(app: FastifyInstance, { dist }: { dist?: string }): Promise<void> {
   if (!hasBuild(dist)) {
-    const page = renderNotice(
-      'The app is not built yet',
-      'The content server is running, but there is no built app to serve. Run <code>npm run build</code>, then start the server again (or run <code>npm start</code>, which does both).',
-    );
+    const page = renderNotice({
+      heading: 'The app is not built yet',
+      markup:
+        'The content server is running, but there is no built app to serve. Run <code>npm run build</code>, then start the server again (or run <code>npm start</code>, which does both).',
+    });
     for (const path of APP_PAGES) {
       app.get(path, async (_request, reply) => sendHtml(reply, page, 503).header('retry-after', '30'));
     }

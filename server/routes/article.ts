@@ -17,7 +17,10 @@ export async function articleRoutes(app: FastifyInstance, { context, area }: Are
     if (!isLanguage(lang)) {
       return sendHtml(
         reply,
-        renderNotice('Unknown language', `<code>lang</code> must be one of ${LANGUAGES.join(', ')}.`),
+        renderNotice({
+          heading: 'Unknown language',
+          markup: `<code>lang</code> must be one of ${LANGUAGES.join(', ')}.`,
+        }),
         400,
       );
     }
@@ -25,7 +28,11 @@ export async function articleRoutes(app: FastifyInstance, { context, area }: Are
     if (typeof p !== 'string' || p === '' || p.length > MAX_NAME_LENGTH) {
       return sendHtml(
         reply,
-        renderNotice('No article named', 'The address needs one page name in <code>p</code>.', lang),
+        renderNotice({
+          heading: 'No article named',
+          markup: 'The address needs one page name in <code>p</code>.',
+          lang,
+        }),
         400,
       );
     }

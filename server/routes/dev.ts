@@ -8,10 +8,28 @@ import { isTopic } from '../push/topics.ts';
 import { requestHost } from '../root.ts';
 
 const MAX_TOPICS = 50;
+const ISO_MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?(?:Z|[+-]\d{2}:\d{2})$/;
+
+/** Deeper than any control needs; deeper bodies would exhaust the stack of whatever walks them. */
+const MAX_BODY_DEPTH = 32;
+
+/** Whether the value nests objects or lists deeper than `limit`, measured without recursion. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
 
 function objectBody(request: FastifyRequest): Record<string, unknown> {
   const body = request.body ?? {};
   if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('The request body must be a JSON object');
+  if (nestsDeeperThan(body, MAX_BODY_DEPTH))
+    throw badRequest(`The request body nests deeper than ${MAX_BODY_DEPTH} levels`);
   return body as Record<string, unknown>;
 }
 
@@ -26,6 +44,18 @@ function readPlatformUpdate(value: unknown, name: string): PlatformUpdate | unde
   }
   if (typeof Mandatory !== 'boolean') throw badRequest(`${name}.Mandatory must be true or false`);
   return { Version, Mandatory };
+}
+
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Whether the Host header names this machine at the server's own port. A page
+ * of another site whose name was rebound to 127.0.0.1 sends its own name here.
+ */
+function isOwnHost(hostHeader: string | undefined, ownPort: number): boolean {
+  const match = /^(\[::1\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(hostHeader ?? '');
+  if (!match?.[1] || !LOOPBACK_NAMES.has(match[1].toLowerCase())) return false;
+  return Number(match[2] ?? 80) === ownPort;
 }
 
 function hostOf(origin: string): string | undefined {
@@ -61,6 +91,10 @@ export async function devRoutes(app: FastifyInstance, { context }: { context: Se
   app.addHook('onRequest', async (request) => {
     if (!isLoopbackAddress(request.socket.remoteAddress)) {
       throw new HttpError(403, 'Operator controls are available from this machine only');
+    }
+    // An injected request has no socket port; it comes as http://localhost:80.
+    if (!isOwnHost(request.headers.host, request.socket.localPort ?? 80)) {
+      throw new HttpError(403, 'Operator controls answer only to 127.0.0.1, localhost or [::1] at this port');
     }
     checkSameSite(request);
   });
@@ -100,6 +134,17 @@ export async function devRoutes(app: FastifyInstance, { context }: { context: Se
     return sendJson(reply, { ok: true, replaced });
   });
 
+  app.post('/texts', async (request, reply) => {
+    const { lang, testing, key, content } = objectBody(request);
+    if (!isLanguage(lang)) throw badRequest(`lang must be one of ${LANGUAGES.join(', ')}`);
+    if (testing !== undefined && typeof testing !== 'boolean') throw badRequest('testing must be true or false');
+    if (typeof key !== 'string' || !/^rsx\w{1,60}$/.test(key))
+      throw badRequest('key must be a text key such as rsxNameNews');
+    if (typeof content !== 'string' || content.length > 10_000)
+      throw badRequest('content must be a text of up to 10000 characters');
+    return sendJson(reply, { ok: true, ...store.putText(testing ? 'testing' : 'normal', lang, key, content) });
+  });
+
   app.post('/update', async (request, reply) => {
     const body = objectBody(request);
     const android = readPlatformUpdate(body.android, 'android');
@@ -107,8 +152,16 @@ export async function devRoutes(app: FastifyInstance, { context }: { context: Se
     return sendJson(reply, { ok: true, update: store.setUpdate({ android, itunes }) });
   });
 
-  app.post('/reset', async (_request, reply) => {
-    store.reset();
+  app.post('/reset', async (request, reply) => {
+    // A moment in the past stands for content that was last changed then.
+    const { at } = objectBody(request);
+    let moment: Date | undefined;
+    if (at !== undefined) {
+      moment = typeof at === 'string' && ISO_MOMENT.test(at) ? new Date(at) : undefined;
+      if (!moment || Number.isNaN(moment.getTime()))
+        throw badRequest('at must be a moment such as 2026-12-01T08:00:00Z');
+    }
+    store.reset(moment);
     return sendJson(reply, { ok: true });
   });
 }

@@ -8,7 +8,19 @@ import { hashText } from '../random.ts';
 // Generated files never change for a path, so clients may keep them for a while.
 const FILE_CACHE = 'public, max-age=3600';
 
-function sendGenerated(request: FastifyRequest, reply: FastifyReply, key: string, body: Buffer, contentType: string) {
+function sendGenerated({
+  request,
+  reply,
+  key,
+  body,
+  contentType,
+}: {
+  request: FastifyRequest;
+  reply: FastifyReply;
+  key: string;
+  body: Buffer;
+  contentType: string;
+}) {
   const etag = `"${hashText(key).toString(16)}-${body.length.toString(16)}"`;
   reply.header('etag', etag).header('cache-control', FILE_CACHE);
   if (request.headers['if-none-match'] === etag) return reply.code(304).send();
@@ -28,7 +40,13 @@ export async function mediaRoutes(app: FastifyInstance, { context }: AreaOptions
       logo = renderPartnerLogo(partner);
       logos.set(partner.number, logo);
     }
-    return sendGenerated(request, reply, `logo:${partner.number}:${partner.colours.join()}`, logo, 'image/png');
+    return sendGenerated({
+      request,
+      reply,
+      key: `logo:${partner.number}:${partner.colours.join()}`,
+      body: logo,
+      contentType: 'image/png',
+    });
   });
 
   app.get<{ Params: { '*': string } }>('/files/*', async (request, reply) => {
@@ -36,6 +54,6 @@ export async function mediaRoutes(app: FastifyInstance, { context }: AreaOptions
     const kind = contentFileKind(path);
     if (kind === null) return sendJson(reply, { error: 'No such file' }, 404);
     const file = contentFile(path, kind);
-    return sendGenerated(request, reply, path, file.body, file.contentType);
+    return sendGenerated({ request, reply, key: path, body: file.body, contentType: file.contentType });
   });
 }

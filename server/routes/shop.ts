@@ -58,7 +58,11 @@ export async function shopRoutes(app: FastifyInstance, { context, area }: AreaOp
       for (const key of ['login', 'appEntry']) {
         const value = query[key];
         if (value !== undefined && value !== 'true' && value !== 'false') {
-          return sendHtml(reply, renderNotice('Bad shop address', `<code>${key}</code> must be true or false.`), 400);
+          return sendHtml(
+            reply,
+            renderNotice({ heading: 'Bad shop address', markup: `<code>${key}</code> must be true or false.` }),
+            400,
+          );
         }
       }
       return sendHtml(
@@ -77,7 +81,12 @@ export async function shopRoutes(app: FastifyInstance, { context, area }: AreaOp
   app.get('/Shop/', shopPage('cs'));
   app.get<{ Params: { lang: string } }>('/Shop/:lang', async (request, reply) => {
     const lang = SHOP_LANGUAGES.get(request.params.lang);
-    if (!lang) return sendHtml(reply, renderNotice('No such shop', 'The shop has no page in this language.'), 404);
+    if (!lang)
+      return sendHtml(
+        reply,
+        renderNotice({ heading: 'No such shop', markup: 'The shop has no page in this language.' }),
+        404,
+      );
     return shopPage(lang)(request, reply);
   });
 }

@@ -4,6 +4,7 @@ import { isLoopbackHost, resolveOrigin } from './origins.ts';
 import { ALL_LANGUAGES, type AppSettings } from './types.ts';
 
 export { checkAppId } from './identity.ts';
+export { contentId, MAX_CONTENT_ID } from './ids.ts';
 export { checkOrigin, isLoopbackHost, resolveOrigin } from './origins.ts';
 export * from './types.ts';
 

@@ -5,4 +5,4 @@ export * from './resources/index.ts';
 export * from './server/index.ts';
 export * from './sync/index.ts';
 export * from './update/index.ts';
-export { type ContentViews, setContentViews } from './views.ts';
+export { type ContentViews, contentViews } from './views.ts';

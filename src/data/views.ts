@@ -1,9 +1,10 @@
+import { type Slots, slots } from '../shell/helpers/registry.ts';
 import { cacheImages } from './imageCache/index.ts';
 
 /**
  * The rebuilds and screen work that content synchronisation triggers. They
  * belong to the presentation, navigation and feature subsystems, which put
- * their implementations in place with `setContentViews` when they load.
+ * their implementations in place with `contentViews.provide` when they start.
  */
 export interface ContentViews {
   createTileContent(): Promise<void> | void;
@@ -16,7 +17,7 @@ export interface ContentViews {
   initSubMenu(): void;
   /** After a push refresh on a screen other than home: show it again and correct the history. */
   showCurrentScreenAgain(): void;
-  newContentApp(change: 'add', contentId: string): void;
+  newContentApp(change: 'add', contentId: string): Promise<void> | void;
   newContentApp_notif(): void;
   cacheImages(): void;
 }
@@ -39,16 +40,5 @@ function defaults(): ContentViews {
   };
 }
 
-/** The implementations in use. */
-export const views: ContentViews = defaults();
-
-export function setContentViews(implementations: Partial<ContentViews>): void {
-  for (const [name, implementation] of Object.entries(implementations)) {
-    if (typeof implementation === 'function') (views as unknown as Record<string, unknown>)[name] = implementation;
-  }
-}
-
-/** Back to the built-in implementations; tests start from here. */
-export function resetContentViews(): void {
-  Object.assign(views, defaults());
-}
+/** The implementations in use; tests start from the defaults with `contentViews.reset()`. */
+export const contentViews: Slots<ContentViews> = slots(defaults());

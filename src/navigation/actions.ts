@@ -1,3 +1,5 @@
+import { type Slots, slots } from '../shell/helpers/index.ts';
+
 /** Social networks of the maker's pages. */
 export const SOCIAL_KINDS = ['facebook', 'instagram', 'twitter', 'youtube'] as const;
 export type SocialKind = (typeof SOCIAL_KINDS)[number];
@@ -16,17 +18,8 @@ const notProvided = (operation: string) => () => {
   console.info(`${operation}: no video or sharing feature is set up`);
 };
 
-const defaults: ScreenActions = {
+/** The operations in use; tests start from the defaults with `screenActions.reset()`. */
+export const screenActions: Slots<ScreenActions> = slots({
   openVideo: notProvided('openVideo'),
   openSocialWeb: notProvided('openSocialWeb'),
-};
-
-let actions: ScreenActions = { ...defaults };
-
-export function setScreenActions(next: Partial<ScreenActions>): void {
-  actions = { ...actions, ...next };
-}
-
-export function screenActions(): ScreenActions {
-  return actions;
-}
+});

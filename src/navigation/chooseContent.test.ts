@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetScreenIndex } from '../shell/helpers/index.ts';
 import { resetState, state } from '../shell/state.ts';
-import { ToggleAsideMenu } from './asideMenu.ts';
-import { ChooseContent, reloadCurrentScreen } from './chooseContent.ts';
+import { backFromMenu, ToggleAsideMenu } from './asideMenu.ts';
+import { ChooseContent, reloadCurrentScreen, runBackAction } from './chooseContent.ts';
 import { onScreenChosen, onScreenLeft, onScreenShown } from './hooks.ts';
 
 const PAGE = `
@@ -145,6 +145,24 @@ describe('ChooseContent', () => {
     expect(state.myPositionAppHistory).toEqual(history);
     if (screens[0] === 'videos')
       expect(document.querySelector('.aside-menu-section')?.classList).toContain('is-active');
+  });
+
+  it('after showing the screen again behind the open aside menu, back closes the menu and stays, then leads on', () => {
+    ChooseContent('reporting');
+    vi.advanceTimersByTime(100);
+    ChooseContent('videos');
+    vi.advanceTimersByTime(100);
+    ToggleAsideMenu();
+    backFromMenu();
+    reloadCurrentScreen();
+    vi.advanceTimersByTime(600);
+    runBackAction();
+    vi.advanceTimersByTime(600);
+    expect(shown()).toEqual(['videos']);
+    expect(document.querySelector('.aside-menu-section')?.classList).not.toContain('is-active');
+    runBackAction();
+    vi.advanceTimersByTime(100);
+    expect(shown()).toEqual(['reporting']);
   });
 
   it('returns to home with the exit flow and the close icon', () => {

@@ -1,7 +1,7 @@
 import { ALL_LANGUAGES, type ContactOffice, type ContactPerson, type LangBig, settings } from '../config/index.ts';
 import { RESOURCES } from '../data/resources/index.ts';
 import { replaceAll } from '../shell/helpers/index.ts';
-import { ICON, type IconName, IMAGES } from '../shell/schema.ts';
+import { ICON, type IconName, IMAGES, STYLE } from '../shell/schema.ts';
 import { state } from '../shell/state.ts';
 import { CONTACTS_MARKUP, NAV, SUBMENU, SUBMENU_KINDS } from './schema.ts';
 import { byClass } from './screens.ts';
@@ -10,8 +10,6 @@ import { initSubMenu } from './submenus.ts';
 const LANGUAGE_GROUPS = ALL_LANGUAGES.map((lang) => lang.toUpperCase() as LangBig);
 /** Languages whose service line carries its caption. */
 const CAPTIONED = new Set<LangBig>(['CS', 'SK']);
-const RENDERED_ATTRIBUTE = 'data-contacts-rendered';
-
 // The page's own language; the texts of the app's language replace them at start-up.
 const BUILT_IN_TEXTS: Record<string, string> = {
   rsxBusinessManager: 'Obchodní manažer',
@@ -45,6 +43,16 @@ function element(tag: string, className: string, text?: string): HTMLElement {
   return node;
 }
 
+/** An e-mail address that may break after its "@" (and nowhere else unless it must). */
+function setAddress(node: HTMLElement, email: string): void {
+  const at = email.indexOf('@');
+  if (at < 0) {
+    node.textContent = email;
+    return;
+  }
+  node.replaceChildren(email.slice(0, at + 1), document.createElement('wbr'), email.slice(at + 1));
+}
+
 function resourceText(tag: string, className: string, key: string): HTMLElement {
   const node = element(tag, className, BUILT_IN_TEXTS[key] ?? key);
   node.setAttribute(RESOURCES.keyAttribute, key);
@@ -66,7 +74,19 @@ function glyph(className: string, name: IconName): HTMLElement {
   return node;
 }
 
-function outsideButton(className: string, url: string, icon: IconName, label: string, iconFirst = true): HTMLElement {
+function outsideButton({
+  className,
+  url,
+  icon,
+  label,
+  iconFirst = true,
+}: {
+  className: string;
+  url: string;
+  icon: IconName;
+  label: string;
+  iconFirst?: boolean;
+}): HTMLElement {
   const button = element('button', `${className} ${NAV.openOutside}`);
   button.setAttribute('type', 'button');
   button.setAttribute(NAV.outsideUrlAttribute, url);
@@ -76,10 +96,16 @@ function outsideButton(className: string, url: string, icon: IconName, label: st
   return button;
 }
 
-function contactRow(value: string, captionKey: string, button: HTMLElement): HTMLElement {
-  const text = element('div', 'contact-text');
-  text.append(element('div', 'contact-value', value), resourceText('div', 'description', captionKey));
-  const row = element('div', 'contact-row');
+function emailValue(email: string): HTMLElement {
+  const value = element('div', CONTACTS_MARKUP.value);
+  setAddress(value, email);
+  return value;
+}
+
+function contactRow(value: HTMLElement, captionKey: string, button: HTMLElement): HTMLElement {
+  const text = element('div', CONTACTS_MARKUP.text);
+  text.append(value, resourceText('div', STYLE.description, captionKey));
+  const row = element('div', CONTACTS_MARKUP.row);
   row.append(text, button);
   return row;
 }
@@ -99,27 +125,37 @@ function personEntry(person: ContactPerson): HTMLElement {
   const head = element('div', `contact-person-head ${kind.activator}`);
   head.setAttribute('role', 'button');
   head.tabIndex = 0;
-  const name = element('div', 'contact-person-name');
+  const name = element('div', CONTACTS_MARKUP.personName);
   const role =
     'resource' in person.role
-      ? resourceText('span', 'description', person.role.resource)
-      : element('span', 'description', person.role.title);
+      ? resourceText('span', STYLE.description, person.role.resource)
+      : element('span', STYLE.description, person.role.title);
   name.append(element('span', 'subtitle TITLE_CONTENT_3', person.name), role);
-  head.append(picture('contact-person-photo', person.photo), name, ...foldIcons());
+  head.append(picture(CONTACTS_MARKUP.photo, person.photo), name, ...foldIcons());
 
   const body = element('div', `contact-person-detail ${kind.part} ${SUBMENU.folded}`);
   body.append(
-    picture('contact-person-photo-large', person.photo),
+    picture(CONTACTS_MARKUP.largePhoto, person.photo),
     contactRow(
-      person.mobile,
+      element('div', CONTACTS_MARKUP.value, person.mobile),
       'rsxMobile',
-      outsideButton('contact-button', dialAddress(person.mobile), 'phone', 'rsxCall'),
+      outsideButton({
+        className: CONTACTS_MARKUP.button,
+        url: dialAddress(person.mobile),
+        icon: 'phone',
+        label: 'rsxCall',
+      }),
     ),
-    element('div', 'contact-line'),
+    element('div', CONTACTS_MARKUP.line),
     contactRow(
-      person.email,
+      emailValue(person.email),
       'rsxEmail',
-      outsideButton('contact-button', mailAddress(person.email), 'email', 'rsxWrite'),
+      outsideButton({
+        className: CONTACTS_MARKUP.button,
+        url: mailAddress(person.email),
+        icon: 'email',
+        label: 'rsxWrite',
+      }),
     ),
   );
   block.append(head, body);
@@ -138,30 +174,39 @@ function lines(tag: string, className: string, texts: readonly string[]): HTMLEl
 
 /** An office: city, postal address, registration numbers and a map button. */
 function officeEntry(office: ContactOffice): HTMLElement {
-  const entry = element('div', 'contact-office');
-  const city = element('div', 'contact-office-city');
-  city.append(element('span', 'subtitle', office.city));
-  if (office.caption) city.append(' ', resourceText('span', 'description', office.caption));
+  const entry = element('div', CONTACTS_MARKUP.office);
+  const city = element('div', CONTACTS_MARKUP.officeCity);
+  city.append(element('span', STYLE.subtitle, office.city));
+  if (office.caption) city.append(' ', resourceText('span', STYLE.description, office.caption));
 
-  const details = element('div', 'contact-office-text');
-  details.append(lines('address', 'contact-office-address', office.address));
+  const details = element('div', CONTACTS_MARKUP.officeText);
+  details.append(lines('address', CONTACTS_MARKUP.officeAddress, office.address));
   if (office.registration?.length) {
-    details.append(lines('div', 'contact-office-registration', office.registration));
+    details.append(lines('div', CONTACTS_MARKUP.officeRegistration, office.registration));
   }
-  const row = element('div', 'contact-row');
-  row.append(details, outsideButton('contact-map-button', office.mapUrl, 'dalsi', 'rsxMap', false));
+  const row = element('div', CONTACTS_MARKUP.row);
+  row.append(
+    details,
+    outsideButton({
+      className: CONTACTS_MARKUP.mapButton,
+      url: office.mapUrl,
+      icon: 'dalsi',
+      label: 'rsxMap',
+      iconFirst: false,
+    }),
+  );
   entry.append(city, row);
   return entry;
 }
 
 /** Fills a language group once; a group that is missing or filled already stays as it is. */
 function fillGroup<T>(group: Element | null, items: readonly T[], entry: (item: T) => HTMLElement): void {
-  if (!group || group.hasAttribute(RENDERED_ATTRIBUTE)) return;
+  if (!group || group.hasAttribute(CONTACTS_MARKUP.renderedAttribute)) return;
   items.forEach((item, index) => {
-    if (index > 0) group.append(element('div', 'contact-line'));
+    if (index > 0) group.append(element('div', CONTACTS_MARKUP.line));
     group.append(entry(item));
   });
-  group.setAttribute(RENDERED_ATTRIBUTE, 'true');
+  group.setAttribute(CONTACTS_MARKUP.renderedAttribute, 'true');
 }
 
 /** Puts the persons and offices of every language into their hidden groups, once. */
@@ -184,7 +229,7 @@ export function viewContactItems(): void {
   if (line) line.textContent = service.line;
   byClass(CONTACTS_MARKUP.serviceCall)?.setAttribute(NAV.outsideUrlAttribute, dialAddress(service.line));
   const email = byClass(CONTACTS_MARKUP.serviceEmail);
-  if (email) email.textContent = service.email;
+  if (email) setAddress(email, service.email);
   byClass(CONTACTS_MARKUP.serviceWrite)?.setAttribute(NAV.outsideUrlAttribute, mailAddress(service.email));
 
   for (const group of LANGUAGE_GROUPS) {

@@ -65,6 +65,7 @@ describe('exitFromApp', () => {
         open: async (options) => {
           const db = await open(options);
           return {
+            storage: db.storage,
             transaction: (fn) => db.transaction(fn),
             close: () =>
               new Promise<void>((resolve) => {

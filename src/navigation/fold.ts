@@ -1,3 +1,5 @@
+import { pageState } from '../shell/helpers/index.ts';
+
 // Height animations of foldable parts. A fold started while the opposite one
 // still runs takes over: the earlier clean-up is cancelled, so it cannot hide
 // or unfix an element that is meanwhile moving the other way. The element's
@@ -25,10 +27,14 @@ interface Fold {
   own: Map<string, string>;
 }
 
-const running = new WeakMap<HTMLElement, Fold>();
+interface Local {
+  running: WeakMap<HTMLElement, Fold>;
+}
+
+const local = pageState((): Local => ({ running: new WeakMap<HTMLElement, Fold>() }));
 
 function ownValues(element: HTMLElement): Map<string, string> {
-  const fold = running.get(element);
+  const fold = local.running.get(element);
   if (fold) return fold.own;
   return new Map(FIXED_PROPERTIES.map((property) => [property, element.style.getPropertyValue(property)]));
 }
@@ -41,20 +47,26 @@ function restore(element: HTMLElement, own: Map<string, string>, properties: rea
   }
 }
 
-function settle(
-  element: HTMLElement,
-  direction: Direction,
-  own: Map<string, string>,
-  duration: number,
-  cleanUp: () => void,
-) {
-  const previous = running.get(element);
+function settle({
+  element,
+  direction,
+  own,
+  duration,
+  cleanUp,
+}: {
+  element: HTMLElement;
+  direction: Direction;
+  own: Map<string, string>;
+  duration: number;
+  cleanUp: () => void;
+}) {
+  const previous = local.running.get(element);
   if (previous) clearTimeout(previous.timer);
   const timer = setTimeout(() => {
-    running.delete(element);
+    local.running.delete(element);
     cleanUp();
   }, duration);
-  running.set(element, { direction, timer, own });
+  local.running.set(element, { direction, timer, own });
 }
 
 function transitionOver(element: HTMLElement, duration: number): void {
@@ -76,9 +88,15 @@ export function closeMenu(element: HTMLElement, duration: number): void {
   element.style.height = `${element.getBoundingClientRect().height}px`;
   void element.offsetHeight;
   collapse(element);
-  settle(element, 'close', own, duration, () => {
-    element.style.display = 'none';
-    restore(element, own, FIXED_PROPERTIES);
+  settle({
+    element,
+    direction: 'close',
+    own,
+    duration,
+    cleanUp: () => {
+      element.style.display = 'none';
+      restore(element, own, FIXED_PROPERTIES);
+    },
   });
 }
 
@@ -95,12 +113,12 @@ export function openMenu(element: HTMLElement, duration: number): void {
   transitionOver(element, duration);
   element.style.height = `${height}px`;
   restore(element, own, BOX_PROPERTIES);
-  settle(element, 'open', own, duration, () => restore(element, own, FIXED_PROPERTIES));
+  settle({ element, direction: 'open', own, duration, cleanUp: () => restore(element, own, FIXED_PROPERTIES) });
 }
 
 /** Unfolds a hidden or folding element, folds any other. */
 export function toggleMenu(element: HTMLElement, duration: number): void {
-  const folding = running.get(element)?.direction === 'close';
+  const folding = local.running.get(element)?.direction === 'close';
   if (folding || getComputedStyle(element).display === 'none') openMenu(element, duration);
   else closeMenu(element, duration);
 }

@@ -136,13 +136,30 @@ describe('backActionForMenu', () => {
 
 describe('correctAfterReload', () => {
   it.each([
-    { history: ['home', 'reporting', 'report_1'], after: ['home', 'reporting'], target: 'reporting' },
-    { history: ['home'], after: [], target: 'home' },
-  ])('drops the top of $history and leads back to $target', ({ history, after, target }) => {
-    expect(correctAfterReload(at('report_1', history, 'report_1'))).toEqual({
+    {
+      history: ['home', 'reporting', 'report_1'],
+      menuOpen: false,
+      after: ['home', 'reporting'],
+      action: back('reporting'),
+    },
+    { history: ['home'], menuOpen: false, after: [], action: back('home') },
+    {
+      history: ['home', 'reporting', 'report_1'],
+      menuOpen: true,
+      after: ['home', 'reporting'],
+      action: { kind: 'backWithReturn', screen: 'report_1', returnTarget: 'reporting' },
+    },
+    {
+      history: ['home'],
+      menuOpen: true,
+      after: [],
+      action: { kind: 'backWithReturn', screen: 'report_1', returnTarget: 'home' },
+    },
+  ])('drops the top of $history, menu open: $menuOpen', ({ history, menuOpen, after, action }) => {
+    expect(correctAfterReload(at('report_1', history, 'report_1'), menuOpen)).toEqual({
       myPositionAppHistory: after,
-      backContentCall: target,
-      backAction: back(target),
+      backContentCall: after.at(-1) ?? 'home',
+      backAction: action,
     });
   });
 });

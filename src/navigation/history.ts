@@ -51,9 +51,13 @@ export function backActionForMenu(current: NavigationState, menuOpen: boolean): 
   return current.myPositionApp === HOME_SCREEN ? { kind: 'exit' } : backTo(current.backContentCall);
 }
 
-/** After showing the current screen again: its own entry leaves the history and the one before it leads back. */
-export function correctAfterReload(current: NavigationState): HistoryChange {
+/**
+ * After showing the current screen again: its own entry leaves the history and
+ * the one before it leads back; with the aside menu open, back first closes it.
+ */
+export function correctAfterReload(current: NavigationState, menuOpen = false): HistoryChange {
   const history = current.myPositionAppHistory.slice(0, -1);
   const backContentCall = history.at(-1) || HOME_SCREEN;
-  return { myPositionAppHistory: history, backContentCall, backAction: backTo(backContentCall) };
+  const corrected = { ...current, myPositionAppHistory: history, backContentCall };
+  return { myPositionAppHistory: history, backContentCall, backAction: backActionForMenu(corrected, menuOpen) };
 }

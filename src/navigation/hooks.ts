@@ -5,7 +5,7 @@
  * own unbind.
  */
 
-import { logFailure } from '../shell/helpers/index.ts';
+import { list, logFailure, type Registry, type Undo } from '../shell/helpers/index.ts';
 
 export type ScreenHook = (screenKey: string) => unknown;
 
@@ -23,36 +23,39 @@ interface Registration {
   run: ScreenHook;
 }
 
-const registry: Record<ScreenMoment, Registration[]> = { left: [], chosen: [], shown: [] };
+const registry: Record<ScreenMoment, Registry<readonly Registration[], Registration>> = {
+  left: list(),
+  chosen: list(),
+  shown: list(),
+};
 
-function register(moment: ScreenMoment, key: string, run: ScreenHook): () => void {
-  const registration: Registration = { key, name: run.name || 'screenHook', run };
-  registry[moment].push(registration);
-  return () => {
-    const list = registry[moment];
-    const index = list.indexOf(registration);
-    if (index !== -1) list.splice(index, 1);
-  };
+function register(moment: ScreenMoment, key: string, run: ScreenHook): Undo {
+  return registry[moment].provide({ key, name: run.name || 'screenHook', run });
+}
+
+/** Drops every hook; a fresh page starts here. */
+export function resetScreenHooks(): void {
+  for (const hooks of Object.values(registry)) hooks.reset();
 }
 
 /** `fn` runs with the key of the screen being left, first of all on every change of screen. */
-export function onScreenLeft(key: string, fn: ScreenHook): () => void {
+export function onScreenLeft(key: string, fn: ScreenHook): Undo {
   return register('left', key, fn);
 }
 
 /** `fn` runs when the screen is chosen, before it is shown. */
-export function onScreenChosen(key: string, fn: ScreenHook): () => void {
+export function onScreenChosen(key: string, fn: ScreenHook): Undo {
   return register('chosen', key, fn);
 }
 
 /** `fn` runs each time the screen has been shown. */
-export function onScreenShown(key: string, fn: ScreenHook): () => void {
+export function onScreenShown(key: string, fn: ScreenHook): Undo {
   return register('shown', key, fn);
 }
 
 /** Runs the hooks of a moment for a screen, in the order registered; one failing hook never stops the others or the switch. */
 export function runScreenHooks(moment: ScreenMoment, screenKey: string): void {
-  for (const { key, name, run } of [...registry[moment]]) {
+  for (const { key, name, run } of registry[moment].get()) {
     if (key !== '*' && key !== screenKey) continue;
     try {
       const result = run(screenKey);

@@ -4,14 +4,13 @@ export {
   SOCIAL_KINDS,
   type SocialKind,
   screenActions,
-  setScreenActions,
 } from './actions.ts';
 export { backFromMenu, isAsideMenuOpen, ToggleAsideMenu } from './asideMenu.ts';
 export { ChooseContent, reloadCurrentScreen, runBackAction } from './chooseContent.ts';
 export { viewContactItems } from './contacts.ts';
 export { exitFromApp } from './exit.ts';
 export { closeMenu, openMenu, toggleMenu } from './fold.ts';
-export { onScreenChosen, onScreenLeft, onScreenShown, type ScreenHook } from './hooks.ts';
+export { onScreenChosen, onScreenLeft, onScreenShown, resetScreenHooks, type ScreenHook } from './hooks.ts';
 export { LOADING_OVERLAY_LIMIT_MS, showLoadingPage, smallAlert } from './notices.ts';
 export { openOutside, openUrl } from './outside.ts';
 export * from './schema.ts';

@@ -1,3 +1,6 @@
+import { pageState } from '../shell/helpers/index.ts';
+import { announce } from './announce.ts';
+import { trapFocus } from './focus.ts';
 import { EXIT_CONFIRMATION, NAV, NOTICES, type NoticeKey } from './schema.ts';
 import { byClass, homeScreen } from './screens.ts';
 
@@ -5,11 +8,20 @@ const NOTICE_SHOWN_MS = 3500;
 /** The loading overlay never stays longer than this, whatever happens to the load it covers. */
 export const LOADING_OVERLAY_LIMIT_MS = 20_000;
 
-/** The notice that `smallAlert` showed last. */
-let typeNoticeObj: HTMLElement | null = null;
-/** Counts showings, so that a replaced showing's timer knows it is out of date. */
-let showings = 0;
-let timeout_loadingPage: ReturnType<typeof setTimeout> | undefined;
+interface Local {
+  /** The notice that `smallAlert` showed last. */
+  typeNoticeObj: HTMLElement | null;
+  /** Counts showings, so that a replaced showing's timer knows it is out of date. */
+  showings: number;
+  timeout_loadingPage: ReturnType<typeof setTimeout> | undefined;
+  /** Gives focus back from the open exit confirmation. */
+  releaseExitFocus: (() => void) | undefined;
+}
+
+const local = pageState(
+  (): Local => ({ typeNoticeObj: null, showings: 0, timeout_loadingPage: undefined, releaseExitFocus: undefined }),
+  ({ timeout_loadingPage }) => clearTimeout(timeout_loadingPage),
+);
 
 function setOverlapped(on: boolean): void {
   homeScreen()?.classList.toggle(NOTICES.overlapped, on);
@@ -21,19 +33,31 @@ function setOverlapped(on: boolean): void {
  * replaced it meanwhile.
  */
 export function smallAlert(key: NoticeKey, keepShown = false): void {
-  typeNoticeObj?.classList.add(NAV.hidden);
+  if (key !== EXIT_CONFIRMATION) {
+    local.releaseExitFocus?.();
+    local.releaseExitFocus = undefined;
+  }
+  local.typeNoticeObj?.classList.add(NAV.hidden);
   const notice = byClass(key);
   if (!notice) {
-    typeNoticeObj = null;
+    local.typeNoticeObj = null;
     return;
   }
   notice.classList.remove(NAV.hidden);
-  typeNoticeObj = notice;
-  const showing = ++showings;
-  if (key === EXIT_CONFIRMATION) setOverlapped(true);
+  local.typeNoticeObj = notice;
+  const showing = ++local.showings;
+  if (key === EXIT_CONFIRMATION) {
+    setOverlapped(true);
+    // The safe answer first: Enter on it keeps the app open.
+    local.releaseExitFocus?.();
+    local.releaseExitFocus = trapFocus(
+      notice,
+      notice.querySelector<HTMLElement>(`[${NOTICES.answerAttribute}="false"]`),
+    );
+  } else announce(notice.textContent ?? '');
   if (keepShown) return;
   setTimeout(() => {
-    if (showing === showings) notice.classList.add(NAV.hidden);
+    if (showing === local.showings) notice.classList.add(NAV.hidden);
   }, NOTICE_SHOWN_MS);
 }
 
@@ -41,6 +65,8 @@ export function smallAlert(key: NoticeKey, keepShown = false): void {
 export function hideExitConfirmation(): void {
   byClass(EXIT_CONFIRMATION)?.classList.add(NAV.hidden);
   setOverlapped(false);
+  local.releaseExitFocus?.();
+  local.releaseExitFocus = undefined;
 }
 
 export function isHomeOverlapped(): boolean {
@@ -51,13 +77,14 @@ export function isHomeOverlapped(): boolean {
 export function showLoadingPage(action: unknown): void {
   if (action !== true && action !== false) return;
   const overlay = byClass(NOTICES.loadingOverlay);
-  clearTimeout(timeout_loadingPage);
-  timeout_loadingPage = undefined;
+  clearTimeout(local.timeout_loadingPage);
+  local.timeout_loadingPage = undefined;
   if (action) {
     setOverlapped(true);
     overlay?.classList.remove(NAV.hidden);
-    timeout_loadingPage = setTimeout(() => {
-      timeout_loadingPage = undefined;
+    announce(overlay?.textContent ?? '');
+    local.timeout_loadingPage = setTimeout(() => {
+      local.timeout_loadingPage = undefined;
       overlay?.classList.add(NAV.hidden);
       setOverlapped(false);
     }, LOADING_OVERLAY_LIMIT_MS);

@@ -15,6 +15,9 @@ export const NAV = {
   menuToggle: 'js-aside-toggle',
   asideMenu: 'aside-menu-section',
   asideMenuList: 'aside-menu',
+  asideMenuEntry: 'aside-menu-entry',
+  /** What a screen change focuses: the first of these in the screen, its title where it has one. */
+  screenTitles: '.screen-title, .TITLE_CONTENT, .closeFullScreen',
   menuOpen: 'is-active',
   /** Keeps the closing menu above the screens while it slides out. */
   menuClosing: 'still-open',
@@ -23,6 +26,8 @@ export const NAV = {
   showAttribute: 'data-show',
   /** A home button: its action waits for the click ripple. */
   homeButton: 'js-home-button',
+  homeButtons: 'home-buttons',
+  homeLabel: 'home-label',
   openShop: 'js-open-shop',
   openSocial: 'js-open-social',
   socialAttribute: 'data-social',
@@ -40,6 +45,8 @@ export const NOTICES = {
   /** Blurs the home screen under the exit confirmation and the loading overlay. */
   overlapped: 'overlapped',
   loadingOverlay: 'loadingPage_2',
+  /** The polite live region that speaks notices and the loading overlay. */
+  announcer: 'js-announcer',
   confirmAnswer: 'js-confirm-exit',
   answerAttribute: 'data-answer',
 } as const;
@@ -53,6 +60,9 @@ export const NOTICE_KEYS = [
   'operatorPassword_Bad',
   'videoNotAvailable',
   'confirmExitApp',
+  'contentUpToDate',
+  'contentRefreshFailed',
+  'refreshOffline',
 ] as const;
 export type NoticeKey = (typeof NOTICE_KEYS)[number];
 export const EXIT_CONFIRMATION: NoticeKey = 'confirmExitApp';
@@ -76,19 +86,7 @@ export const SUBMENU = {
   wiredAttribute: 'data-initsubmenu',
 } as const;
 
-/** Class names of the slider widget, which server markup uses as well. */
-export const SLIDER = {
-  container: 'swiper',
-  slide: 'swiper-slide',
-  pagination: 'swiper-pagination',
-  /** Left in a container by the widget's accessibility module: the container is set up. */
-  setUpMark: 'swiper-notification',
-  bannerBox: 'box_banner',
-  productBox: 'box_slider',
-  previous: 'btn-prev',
-  next: 'btn-next',
-  slideImage: 'imgSlide',
-} as const;
+export { SLIDER } from '../shell/schema.ts';
 
 /** The contacts screen. */
 export const CONTACTS_MARKUP = {
@@ -100,6 +98,22 @@ export const CONTACTS_MARKUP = {
   personGroup: 'js-contactPerson_',
   officeGroup: 'js-contactPoint_',
   video: 'js-contactVideo',
+  row: 'contact-row',
+  text: 'contact-text',
+  value: 'contact-value',
+  line: 'contact-line',
+  personName: 'contact-person-name',
+  office: 'contact-office',
+  officeCity: 'contact-office-city',
+  officeText: 'contact-office-text',
+  officeAddress: 'contact-office-address',
+  officeRegistration: 'contact-office-registration',
+  photo: 'contact-person-photo',
+  largePhoto: 'contact-person-photo-large',
+  button: 'contact-button',
+  mapButton: 'contact-map-button',
+  /** On a group once its persons or offices are in place. */
+  renderedAttribute: 'data-contacts-rendered',
 } as const;
 
 export const HOME_SCREEN = 'home';

@@ -1,10 +1,12 @@
-import { cacheScreenImages, setBannerSlider, setContentViews } from '../data/index.ts';
-import { findScreen, registerOutsideLinks } from '../shell/helpers/index.ts';
+import { bannerSlider, cacheScreenImages, contentViews } from '../data/index.ts';
+import { findScreen, registerOutsideLinks, restartable, type Undo, undoAll } from '../shell/helpers/index.ts';
 import { isSocialKind, screenActions } from './actions.ts';
-import { backFromMenu, ToggleAsideMenu } from './asideMenu.ts';
+import { backFromMenu, isAsideMenuOpen, ToggleAsideMenu } from './asideMenu.ts';
 import { ChooseContent, reloadCurrentScreen, runBackAction } from './chooseContent.ts';
 import { exitFromApp } from './exit.ts';
+import { fitHomeLabels } from './homeLabels.ts';
 import { onScreenShown } from './hooks.ts';
+import { bindKeyboardControls } from './keyboard.ts';
 import { openOutside } from './outside.ts';
 import { CONTACTS_SCREEN, EXIT_CONFIRMATION, HOME_SCREEN, NAV, NOTICES } from './schema.ts';
 import { openShopPage } from './shop.ts';
@@ -49,6 +51,11 @@ function onClick(event: MouseEvent): void {
     void exitFromApp(false);
     return;
   }
+  if (target instanceof Element && target.classList.contains(NAV.asideMenu) && isAsideMenuOpen()) {
+    // The dimmed area beside the open menu closes it as its icon does.
+    toggleMenuByUser();
+    return;
+  }
   const show = closestIn(event, NAV.showScreen);
   if (show) {
     showScreen(show);
@@ -68,23 +75,20 @@ function onClick(event: MouseEvent): void {
   const social = closestIn(event, NAV.openSocial);
   if (social) {
     const kind = social.getAttribute(NAV.socialAttribute);
-    if (isSocialKind(kind)) screenActions().openSocialWeb(kind);
+    if (isSocialKind(kind)) screenActions.get().openSocialWeb(kind);
     return;
   }
   const video = closestIn(event, NAV.openVideo);
   if (video) {
     const screenKey = video.getAttribute(NAV.videoKeyAttribute);
-    if (screenKey) screenActions().openVideo(screenKey, video.getAttribute(NAV.videoUrlAttribute) ?? '');
+    if (screenKey) screenActions.get().openVideo(screenKey, video.getAttribute(NAV.videoUrlAttribute) ?? '');
   }
 }
 
 function onHeaderClick(event: MouseEvent): void {
   if (closestIn(event, NAV.backArrow)) runBackAction();
   else if (closestIn(event, NAV.closeIcon)) void exitFromApp();
-  else if (closestIn(event, NAV.menuToggle)) {
-    ToggleAsideMenu();
-    backFromMenu();
-  }
+  else if (closestIn(event, NAV.menuToggle)) toggleMenuByUser();
 }
 
 function showScreenImages(screenKey: string): void {
@@ -92,7 +96,10 @@ function showScreenImages(screenKey: string): void {
   if (screen) cacheScreenImages(screen);
 }
 
-let teardown: (() => void) | undefined;
+function toggleMenuByUser(): void {
+  ToggleAsideMenu();
+  backFromMenu();
+}
 
 /**
  * Wires the header, the aside menu, the home buttons and every control of
@@ -100,26 +107,25 @@ let teardown: (() => void) | undefined;
  * operations to content synchronisation and the banner. Returns the unbind;
  * a second call replaces the first wiring.
  */
-export function initNavigation(): () => void {
-  teardown?.();
+export const initNavigation = restartable((): Undo => {
   const header = document.querySelector('header');
   header?.addEventListener('click', onHeaderClick);
   document.addEventListener('click', onClick);
-  const unregisterLinks = registerOutsideLinks((url) => void openOutside(url));
-  // What content synchronisation and the banner ask of navigation.
-  setContentViews({ initSubMenu, showCurrentScreenAgain: reloadCurrentScreen });
-  setBannerSlider(() => initSlider(HOME_SCREEN));
+  const undo = undoAll([
+    () => {
+      header?.removeEventListener('click', onHeaderClick);
+      document.removeEventListener('click', onClick);
+    },
+    registerOutsideLinks((url) => void openOutside(url)),
+    fitHomeLabels(),
+    bindKeyboardControls(),
+    // What content synchronisation and the banner ask of navigation.
+    contentViews.provide({ initSubMenu, showCurrentScreenAgain: reloadCurrentScreen }),
+    bannerSlider.provide({ start: () => initSlider(HOME_SCREEN) }),
+    // Pictures of a screen load when it is first shown; offline their stored copies stand in.
+    onScreenShown('*', showScreenImages),
+  ]);
   // The static blocks work before the first synchronisation has run.
   initSubMenu();
-  // Pictures of a screen load when it is first shown; offline their stored copies stand in.
-  const offShown = onScreenShown('*', showScreenImages);
-  const unbind = () => {
-    offShown();
-    header?.removeEventListener('click', onHeaderClick);
-    document.removeEventListener('click', onClick);
-    unregisterLinks();
-    if (teardown === unbind) teardown = undefined;
-  };
-  teardown = unbind;
-  return unbind;
-}
+  return undo;
+});

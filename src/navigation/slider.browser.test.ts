@@ -25,7 +25,8 @@ beforeEach(() => {
       <div class="box_slider">${slider(3)}<button class="btn-prev">‹</button><button class="btn-next">›</button></div>
       ${slider(2)}
     </section>
-    <section class="js-content" data-content="slides">${slider(2)}</section>`;
+    <section class="js-content" data-content="slides">${slider(2)}</section>
+    <section class="js-content" data-content="paged"><div class="swiper"><div class="swiper-wrapper">${slides(3)}</div><div class="swiper-pagination"></div></div></section>`;
 });
 
 const container = (screenKey: string, index = 0) =>
@@ -39,9 +40,10 @@ describe('initSlider', () => {
     expect(banner.swiper?.autoplay.running).toBe(true);
     const bullets = document.querySelectorAll<HTMLElement>('[data-content="home"] .swiper-pagination-bullet');
     expect(bullets).toHaveLength(3);
-    // The bullets only show where the banner stands.
+    // A bullet turns the banner to its slide, for those who cannot swipe.
+    expect(bullets[2]?.getAttribute('role')).toBe('button');
     bullets[2]?.click();
-    expect(banner.swiper?.activeIndex).toBe(0);
+    expect(banner.swiper?.activeIndex).toBe(2);
     expect(banner.querySelector('.imgSlide')?.hasAttribute('style')).toBe(false);
   });
 
@@ -81,5 +83,18 @@ describe('initSlider', () => {
     expect(show?.params.zoom).toMatchObject({ enabled: true });
     expect(show?.params.navigation).toBeFalsy();
     expect(show?.autoplay?.running).toBeFalsy();
+  });
+
+  it.each([
+    { screen: 'slides', count: 2, markup: 'without' },
+    { screen: 'paged', count: 3, markup: 'with' },
+  ])('tells which slide of how many a slide show $markup its own pagination element shows', ({ screen, count }) => {
+    initSlider(screen);
+    const show = container(screen);
+    const fractions = show.querySelectorAll('.swiper-pagination-fraction');
+    expect(fractions).toHaveLength(1);
+    expect(fractions[0]?.textContent).toBe(`1 / ${count}`);
+    show.swiper?.slideNext(0);
+    expect(fractions[0]?.textContent).toBe(`2 / ${count}`);
   });
 });

@@ -15,7 +15,15 @@ function wire(block: HTMLElement, kind: SubmenuKind): void {
     const closeText = first(SUBMENU.closeText);
     // One tap folds once, also when one activator sits inside another.
     const handled = new WeakSet<Event>();
-    for (const activator of block.querySelectorAll<HTMLElement>(`.${kind.activator}`)) {
+    const activators = [...block.querySelectorAll<HTMLElement>(`.${kind.activator}`)];
+    // Controls among the activators say whether the block is open.
+    const controls = activators.filter((activator) => activator.matches('button, [role="button"]'));
+    const sayExpanded = () => {
+      const expanded = String(!part.classList.contains(SUBMENU.folded));
+      for (const control of controls) control.setAttribute('aria-expanded', expanded);
+    };
+    sayExpanded();
+    for (const activator of activators) {
       activator.addEventListener('click', (event) => {
         if (handled.has(event)) return;
         handled.add(event);
@@ -28,6 +36,7 @@ function wire(block: HTMLElement, kind: SubmenuKind): void {
           closeText.classList.toggle(NAV.hidden);
         }
         toggleMenu(part, SUBMENU_FOLD_MS);
+        sayExpanded();
       });
     }
   }

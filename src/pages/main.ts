@@ -1,4 +1,4 @@
-import { test_dbShowData } from '../data/index.ts';
+import { dbReadStamps, test_dbShowData } from '../data/index.ts';
 import { initFeatures } from '../features/index.ts';
 import { initNavigation } from '../navigation/index.ts';
 import { registerAppShell } from '../platform/browser/appShell.ts';
@@ -9,7 +9,7 @@ import { mainPageLoad, onLoad } from '../start/index.ts';
 // On a phone the app's files are on the device already.
 if (!insideNativeBridge()) void registerAppShell();
 // Operator diagnostic, for the developer console.
-Object.assign(window, { test_dbShowData });
+Object.assign(window, { test_dbShowData, test_dbStamps: dbReadStamps });
 
 startWithPlatform(() => {
   // Before the page load, which already calls into them.

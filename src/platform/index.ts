@@ -5,6 +5,7 @@ export { captureSessionOverrides } from './browser/index.ts';
 export { BufferedEmitter } from './emitter.ts';
 export * from './types.ts';
 
+// The device is chosen once for the process; tests put their own in place with setPlatform.
 let current: Platform | undefined;
 let choosing: Promise<Platform> | undefined;
 

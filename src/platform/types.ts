@@ -57,6 +57,8 @@ export interface HttpRequest {
   json?: unknown;
   /** Abort after this many milliseconds; no limit when absent. */
   timeoutMs?: number;
+  /** Abort when nothing arrives for this many milliseconds, before the reply or between its pieces. */
+  stallMs?: number;
 }
 
 export interface HttpResponse {
@@ -90,7 +92,14 @@ export interface SqlTransaction {
   select(statement: SqlStatement): Promise<SqlRow[]>;
 }
 
+/**
+ * Where a database keeps its rows: in a file that outlives the app, in memory
+ * for this session, or in memory because another window of the app holds the file.
+ */
+export type DatabaseStorage = 'file' | 'memory' | 'heldElsewhere';
+
 export interface SqlDatabase {
+  readonly storage: DatabaseStorage;
   /**
    * Runs fn in one transaction; transactions run one at a time in the order opened. A throw rolls back.
    * fn must not await another transaction of the same database: that one waits for fn to end.
@@ -156,6 +165,25 @@ export interface KeptStoreService {
   write(name: string, value: unknown): Promise<void>;
 }
 
+export interface SplashService {
+  /** Takes the launch picture away; the app calls it once the page under it is drawn. */
+  hide(): Promise<void>;
+}
+
+export interface StatusBarService {
+  /**
+   * Fits the system's status bar to a page whose top has this colour (#rrggbb):
+   * its text and icons light or dark, whichever reads better on it, and its
+   * background, where the system still lets an app set one.
+   */
+  setColour(options: { colour: string }): Promise<void>;
+}
+
+export interface TextZoomService {
+  /** Sizes the page's text as the phone's own text-size setting asks at this moment. */
+  followSystem(): Promise<void>;
+}
+
 export interface Platform {
   readonly lifecycle: LifecycleService;
   readonly device: DeviceService;
@@ -167,6 +195,9 @@ export interface Platform {
   readonly outside: OutsideService;
   readonly imageCache: ImageCacheService;
   readonly keptStore: KeptStoreService;
+  readonly splash: SplashService;
+  readonly statusBar: StatusBarService;
+  readonly textZoom: TextZoomService;
 }
 
 export class UnimplementedError extends Error {

@@ -1,7 +1,9 @@
+import { type Slots, slots } from '../shell/helpers/index.ts';
+
 /**
  * What the controls of entries call in the features that own them:
  * favourites, new-content marks and sharing. The features put their
- * operations in place with `setEntryActions` when they load.
+ * operations in place with `entryActions.provide` when they start.
  */
 export interface EntryActions {
   /** The star of an entry, tapped. */
@@ -24,19 +26,5 @@ function shareArticle(): void {
   console.info('shareArticle: sharing is not set up');
 }
 
-const defaults: EntryActions = { setFavourite, newContentApp, shareArticle };
-
-let actions: EntryActions = { ...defaults };
-
-export function setEntryActions(next: Partial<EntryActions>): void {
-  actions = { ...actions, ...next };
-}
-
-export function entryActions(): EntryActions {
-  return actions;
-}
-
-/** Back to the built-in operations; tests start from here. */
-export function resetEntryActions(): void {
-  actions = { ...defaults };
-}
+/** The operations in use; tests start from the built-in ones with `entryActions.reset()`. */
+export const entryActions: Slots<EntryActions> = slots({ setFavourite, newContentApp, shareArticle });

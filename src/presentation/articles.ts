@@ -1,10 +1,10 @@
 import { type CategorieContentRow, isFilled, type TileContentRow } from '../data/index.ts';
 import { getResources } from '../data/resources/index.ts';
-import { type CategoryFill, detailPath } from './fill.ts';
-import { entryFrame, icon, linkedMarkup, rowVideoPreview, SEPARATOR, showAction, titleRow } from './frame.ts';
+import { detailPath, type EntryPlace } from './fill.ts';
+import { CONTROL, entryFrame, icon, linkedMarkup, rowVideoPreview, SEPARATOR, showAction, titleRow } from './frame.ts';
 import { html, type Markup, NOTHING, title } from './html.ts';
 import { rowPosition } from './positions.ts';
-import { ACTION, categoryCode, ENTRY, type KindLayout, screenKey } from './schema.ts';
+import { ACTION, categoryCode, ENTRY, LOOK, screenKey } from './schema.ts';
 import { createNewSections, sectionExists } from './sections.ts';
 
 type ArticleFields = Pick<
@@ -50,7 +50,7 @@ function articleAuthor(row: Pick<ArticleFields, 'author' | 'url_share'>): { list
 function shareButtons(row: ArticleFields): Markup[] {
   return SHARES.filter((share) => row[share.flag] === '1').map(
     (share) =>
-      html`<span ${ACTION.attribute}="${ACTION.share}" ${ACTION.shareAttribute}="${share.type}"${share.type === 'print' ? NOTHING : html` ${ACTION.niceUrlAttribute}="${row.nice_url ?? ''}"`} role="button" aria-label="${share.label()}">${icon(share.icon)}</span>`,
+      html`<span ${ACTION.attribute}="${ACTION.share}" ${ACTION.shareAttribute}="${share.type}"${share.type === 'print' ? NOTHING : html` ${ACTION.niceUrlAttribute}="${row.nice_url ?? ''}"`}${CONTROL} aria-label="${share.label()}">${icon(share.icon)}</span>`,
   );
 }
 
@@ -59,7 +59,7 @@ export function articleEntry(row: ArticleFields, placement: ArticlePlacement): M
   const inCategory = placement.contentId !== undefined;
   const open = showAction(placement.detailKey, inCategory);
   const author = articleAuthor(row);
-  const readFurther = html`<div class="read-further"><span class="${ENTRY.pillButton}" ${open} role="button">${getResources('rsxReadFurther')}${icon('dalsi')}</span></div>`;
+  const readFurther = html`<div class="${LOOK.readFurther}"><span class="${ENTRY.pillButton}" ${open}${CONTROL}>${getResources('rsxReadFurther')}${icon('dalsi')}</span></div>`;
   return entryFrame({
     id: inCategory ? { value: placement.contentId ?? '', classes: [ENTRY.newContentId, ENTRY.contentId] } : undefined,
     published: row.published,
@@ -87,7 +87,7 @@ export function articleDetail(row: ArticleFields, placement: ArticlePlacement): 
 }
 
 /** A news article of a category: its list entry under its position, and its detail section. */
-export function addArticle(row: CategorieContentRow, index: number, fill: CategoryFill, layout: KindLayout): void {
+export function addArticle(row: CategorieContentRow, { index, fill, layout }: EntryPlace): void {
   if (!isFilled(row.name) || !isFilled(row.published) || row.id_article === null) return;
   const detailKey = screenKey.detail(fill.category, row.id_article);
   const contentId = `${fill.category}.${row.id_article}`;
@@ -95,14 +95,13 @@ export function addArticle(row: CategorieContentRow, index: number, fill: Catego
   fill.held.hold(rowPosition(row.order_public, index), articleEntry(row, placement));
   // A detail section, once made, stays as it is: only a new one needs its markup.
   if (sectionExists(detailKey)) return;
-  createNewSections(
-    detailKey,
-    row.name,
-    categoryCode.detail(layout.number, fill.category),
-    articleDetail(row, placement),
-    detailPath(fill, layout),
-    true,
-    null,
-    'article',
-  );
+  createNewSections({
+    key: detailKey,
+    name: row.name,
+    category: categoryCode.detail(layout.number, fill.category),
+    content: articleDetail(row, placement),
+    path: detailPath(fill, layout),
+    greyBackground: true,
+    tile: 'article',
+  });
 }

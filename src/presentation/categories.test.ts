@@ -79,6 +79,19 @@ describe('category menus and sections', () => {
     vi.useRealTimers();
   });
 
+  it.each([-1, -2, -3])('treats the position %i as unset: it hides no unpositioned category', async (position) => {
+    await storeContent({
+      categories: [
+        category(11, null, 'rsxUnplaced'),
+        category(12, 0, 'rsxZero'),
+        category(13, position, 'rsxNegative'),
+      ],
+    });
+    await createCategories();
+    expect(textsOf(listOf('reports'), '.subtitle')).toEqual(['rsxUnplaced', 'rsxZero', 'rsxNegative']);
+    expect(textsOf(asideOf('reports'), '[data-category]')).toHaveLength(3);
+  });
+
   it('orders the menus by position, a later equal position replacing the earlier, unpositioned ones after in read order', async () => {
     await storeContent({
       categories: [
@@ -163,7 +176,8 @@ describe('category menus and sections', () => {
     ]);
     await createCategories();
     expect(textsOf(listOf('reports'), '.subtitle')).toEqual(['Comments', 'rsxUntold']);
-    expect(textsOf(listOf('reports'), '.description')).toEqual(['What our analysts think', '']);
+    // A category without a description has no empty line under its name.
+    expect(textsOf(listOf('reports'), '.description')).toEqual(['What our analysts think']);
     expect(textsOf(asideOf('reports'), '.aside-menu-label')).toEqual(['Comments', 'rsxUntold']);
     expect(textsOf(screenOf('report_1'), '.PATH_CONTENT')).toEqual(['News | Comments']);
     expect(textsOf(screenOf('report_1'), '.frame_3')).toEqual(['Comments']);

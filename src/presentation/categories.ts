@@ -1,23 +1,27 @@
 import { type CategoryRow, dbSelectCatg } from '../data/database/index.ts';
 import { getResources } from '../data/resources/index.ts';
-import { logFailure } from '../shell/helpers/index.ts';
+import { logFailure, pageState } from '../shell/helpers/index.ts';
 import { icon, SEPARATOR, showAction } from './frame.ts';
-import { html, type Markup, title } from './html.ts';
+import { html, type Markup, NOTHING, title } from './html.ts';
 import { byKind, PositionedList, rowPosition } from './positions.ts';
-import { categoryCode, ENTRY, KIND_LAYOUTS, type KindLayout } from './schema.ts';
+import { categoryCode, ENTRY, KIND_LAYOUTS, type KindLayout, LOOK } from './schema.ts';
 import { collectSections, createNewSections } from './sections.ts';
 
-let categoryIds: number[] = [];
-let categoryNames: string[] = [];
+interface Local {
+  categoryIds: number[];
+  categoryNames: string[];
+}
+
+const local = pageState((): Local => ({ categoryIds: [], categoryNames: [] }));
 
 /** Ids of the categories handled by the last createCategories: kind after kind, within a kind in stored order. */
 export function allCategoriesApp_id(): readonly number[] {
-  return categoryIds;
+  return local.categoryIds;
 }
 
 /** The names of those categories as shown, at the same places. */
 export function allCategoriesApp(): readonly string[] {
-  return categoryNames;
+  return local.categoryNames;
 }
 
 interface MenuEntries {
@@ -25,21 +29,37 @@ interface MenuEntries {
   aside: Markup;
 }
 
-function menuEntries(
-  layout: KindLayout,
-  row: CategoryRow,
-  sectionKey: string,
-  name: string,
-  description: string,
-): MenuEntries {
+function menuEntries({
+  layout,
+  row,
+  sectionKey,
+  name,
+  description,
+}: {
+  layout: KindLayout;
+  row: CategoryRow;
+  sectionKey: string;
+  name: string;
+  description: string;
+}): MenuEntries {
   const action = showAction(sectionKey);
   return {
-    list: html`${SEPARATOR}<button type="button" class="category-entry" data-category="${categoryCode.listEntry(layout.number, row.id_category)}" ${action}><span><span class="subtitle">${title(name)}</span><span class="description">${description}</span></span><span class="${ENTRY.arrowButton}">${icon('dalsi')}</span></button>`,
-    aside: html`<button type="button" data-category="${categoryCode.asideEntry(layout.number, row.id_category)}" ${action}><span class="aside-menu-icon"></span><span class="aside-menu-label">${title(name)}</span><span class="${ENTRY.newCounter} ${ENTRY.hidden}">0</span></button>`,
+    list: html`${SEPARATOR}<button type="button" class="${LOOK.categoryEntry}" ${ENTRY.categoryAttribute}="${categoryCode.listEntry(layout.number, row.id_category)}" ${action}><span><span class="${LOOK.subtitle}">${title(name)}</span>${description.trim() ? html`<span class="${LOOK.description}">${description}</span>` : NOTHING}</span><span class="${ENTRY.arrowButton}">${icon('dalsi')}</span></button>`,
+    aside: html`<button type="button" ${ENTRY.categoryAttribute}="${categoryCode.asideEntry(layout.number, row.id_category)}" ${action}><span class="${LOOK.asideIcon}"></span><span class="${LOOK.asideLabel}">${title(name)}</span><span class="${ENTRY.newCounter} ${ENTRY.hidden}">0</span></button>`,
   };
 }
 
-function fillMenus(layout: KindLayout, rows: readonly CategoryRow[], ids: number[], names: string[]): void {
+function fillMenus({
+  layout,
+  rows,
+  ids,
+  names,
+}: {
+  layout: KindLayout;
+  rows: readonly CategoryRow[];
+  ids: number[];
+  names: string[];
+}): void {
   const kindName = getResources(layout.nameKey);
   const held = new PositionedList<MenuEntries>();
   rows.forEach((row, index) => {
@@ -47,19 +67,18 @@ function fillMenus(layout: KindLayout, rows: readonly CategoryRow[], ids: number
     const name = getResources(row.rsx_key_name);
     const description = row.rsx_key_name_des ? getResources(row.rsx_key_name_des) : '';
     const sectionKey = `${layout.sectionPrefix}${index + 1}`;
-    held.hold(rowPosition(row.order_public, index), menuEntries(layout, row, sectionKey, name, description));
+    held.hold(rowPosition(row.order_public, index), menuEntries({ layout, row, sectionKey, name, description }));
     ids.push(row.id_category);
     names.push(name);
-    createNewSections(
-      sectionKey,
+    createNewSections({
+      key: sectionKey,
       name,
-      categoryCode.section(layout.number, row.id_category),
-      null,
-      `${kindName} | ${name}`,
-      true,
-      layout.icon,
-      layout.kind,
-    );
+      category: categoryCode.section(layout.number, row.id_category),
+      path: `${kindName} | ${name}`,
+      greyBackground: true,
+      icon: layout.icon,
+      tile: layout.kind,
+    });
   });
   const entries = held.ordered();
   const list = document.querySelector(`.${layout.categoryList}`);
@@ -76,14 +95,14 @@ function fillMenus(layout: KindLayout, rows: readonly CategoryRow[], ids: number
 export async function createCategories(): Promise<void> {
   const ids: number[] = [];
   const names: string[] = [];
-  categoryIds = ids;
-  categoryNames = names;
+  local.categoryIds = ids;
+  local.categoryNames = names;
   const kinds = byKind(await dbSelectCatg('categories'));
   for (const layout of KIND_LAYOUTS) {
     try {
       const rows = kinds.get(layout.kind) ?? [];
       if (rows.length === 0) continue;
-      collectSections(() => fillMenus(layout, rows, ids, names));
+      collectSections(() => fillMenus({ layout, rows, ids, names }));
     } catch (error) {
       logFailure('createCategories', error);
     }

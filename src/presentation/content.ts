@@ -1,5 +1,5 @@
 import { type CategorieContentRow, type ContentKind, dbSelectCatgContent } from '../data/index.ts';
-import { logFailure } from '../shell/helpers/index.ts';
+import { logFailure, pageState } from '../shell/helpers/index.ts';
 import { readKey } from '../shell/storage/index.ts';
 import { addArticle } from './articles.ts';
 import { allCategoriesApp, allCategoriesApp_id } from './categories.ts';
@@ -53,30 +53,35 @@ function refill(section: Element, entries: readonly Markup[]): void {
 }
 
 /** Builds a category's entries into its section; returns the section's code and entries when it has one. */
-function fillCategory(
-  category: number,
-  categoryName: string,
-  rows: readonly CategorieContentRow[],
-  favourites: ReadonlySet<string>,
-): EntriesBuild['categories'][number] | null {
+function fillCategory({
+  category,
+  categoryName,
+  rows,
+  favourites,
+}: {
+  category: number;
+  categoryName: string;
+  rows: readonly CategorieContentRow[];
+  favourites: ReadonlySet<string>;
+}): EntriesBuild['categories'][number] | null {
   const fill: CategoryFill = { category, categoryName, favourites, held: new PositionedList() };
   let sectionCode: string | undefined;
   rows.forEach((row, index) => {
     const layout = kindLayout(row.menu);
     if (!layout) return;
     sectionCode = categoryCode.section(layout.number, category);
-    BUILDERS[layout.kind](row, index, fill, layout);
+    BUILDERS[layout.kind](row, { index, fill, layout });
   });
   const section = sectionCode ? findSectionByCategory(sectionCode) : null;
   if (!section || !sectionCode) return null;
   const entries = fill.held.ordered();
   refill(section, entries);
-  lastFilled = section;
+  local.lastFilled = section;
   return { code: sectionCode, pieces: entries };
 }
 
 /** A section the last build filled: while it is in the page, the page holds built entries. */
-let lastFilled: Element | null = null;
+const local = pageState((): { lastFilled: Element | null } => ({ lastFilled: null }));
 
 /**
  * Rebuilds the entries of every category section from the stored content and
@@ -92,7 +97,8 @@ export async function createCategorieContent(categoryIds?: readonly number[]): P
   const ids = allCategoriesApp_id();
   const names = allCategoriesApp();
   // Only a page without built entries is as the kept markup was made in.
-  let key = categoryIds === undefined && !lastFilled?.isConnected ? await entriesKey(ids, names, favourites) : null;
+  let key =
+    categoryIds === undefined && !local.lastFilled?.isConnected ? await entriesKey(ids, names, favourites) : null;
   if (key !== null && setKeptEntries(key, await readKeptEntries(key))) return;
 
   const groups = groupByCategory(await dbSelectCatgContent('categorieContent', categoryIds));
@@ -104,7 +110,7 @@ export async function createCategorieContent(categoryIds?: readonly number[]): P
         const rows = groups.get(category);
         if (!rows) return;
         try {
-          const filled = fillCategory(category, names[place] ?? '', rows, favourites);
+          const filled = fillCategory({ category, categoryName: names[place] ?? '', rows, favourites });
           if (filled) build.categories.push(filled);
         } catch (error) {
           logFailure('createCategorieContent', error);
@@ -124,7 +130,7 @@ function setKeptEntries(key: string, kept: Awaited<ReturnType<typeof readKeptEnt
     console.warn('The kept entries do not fit the page: they are built anew');
     return false;
   }
-  lastFilled = filled.at(-1) ?? lastFilled;
+  local.lastFilled = filled.at(-1) ?? local.lastFilled;
   console.info(`Kept entries set for key ${key.slice(0, 12)}`);
   return true;
 }

@@ -10,18 +10,18 @@ function runAction(control: HTMLElement): void {
       ChooseContent(attribute(ACTION.screenAttribute));
       break;
     case ACTION.video:
-      screenActions().openVideo(attribute(ACTION.videoKeyAttribute), attribute(ACTION.videoUrlAttribute));
+      screenActions.get().openVideo(attribute(ACTION.videoKeyAttribute), attribute(ACTION.videoUrlAttribute));
       break;
     case ACTION.outside:
       void openOutside(attribute(ACTION.urlAttribute));
       break;
     case ACTION.favourite:
-      entryActions().setFavourite(control);
+      entryActions.get().setFavourite(control);
       break;
     case ACTION.share: {
       const section = control.closest<HTMLElement>(`.${HELPERS.screen}`);
       const niceUrl = control.getAttribute(ACTION.niceUrlAttribute);
-      entryActions().shareArticle(attribute(ACTION.shareAttribute), section, niceUrl ?? undefined);
+      entryActions.get().shareArticle(attribute(ACTION.shareAttribute), section, niceUrl ?? undefined);
       break;
     }
     case ACTION.closeFullScreen:
@@ -57,7 +57,7 @@ function onClick(event: MouseEvent): void {
     // A question clears its mark on a tap anywhere in it, link, action or not;
     // a control around a followed link did not run, so neither does its mark.
     const seen = target.closest<HTMLElement>(`[${ACTION.seenAttribute}]`);
-    if (seen && !(viaLink && seen.hasAttribute(ACTION.attribute))) entryActions().newContentApp('rm', seen);
+    if (seen && !(viaLink && seen.hasAttribute(ACTION.attribute))) entryActions.get().newContentApp('rm', seen);
   } catch (error) {
     logFailure('onContentClick', error);
   }

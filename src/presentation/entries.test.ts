@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeDatabase, dbReplaceData } from '../data/database/index.ts';
 import { contentFileUrl } from '../data/index.ts';
-import { setScreenActions } from '../navigation/index.ts';
+import { screenActions } from '../navigation/index.ts';
 import { getPlatform, setPlatform } from '../platform/index.ts';
-import { resetEntryActions, setEntryActions } from './actions.ts';
+import { resetPageState } from '../shell/helpers/index.ts';
+import { entryActions } from './actions.ts';
 import { bindContentControls } from './controls.ts';
 import {
   fileName,
@@ -45,8 +46,9 @@ function tap(element: Element): boolean {
 }
 
 afterEach(async () => {
-  resetEntryActions();
+  // What the test provided (the fake video player, the entry operations) ends with it.
   await closeDatabase();
+  resetPageState();
 });
 
 describe('video entries', () => {
@@ -313,11 +315,11 @@ describe('controls of the entries', () => {
   async function boundPage(rows: Row[]) {
     const page = await build(rows);
     const calls: unknown[][] = [];
-    setEntryActions({
+    entryActions.provide({
       newContentApp: (change, element) => void calls.push(['newContentApp', change, element]),
       setFavourite: (star) => void calls.push(['setFavourite', star]),
     });
-    setScreenActions({ openVideo: (key, url) => void calls.push(['openVideo', key, url]) });
+    screenActions.provide({ openVideo: (key, url) => void calls.push(['openVideo', key, url]) });
     const unbind = bindContentControls();
     return { ...page, calls, unbind };
   }

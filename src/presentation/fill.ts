@@ -15,7 +15,14 @@ export interface CategoryFill {
 }
 
 /** Builds one row's entry into the fill, creating its detail sections; a row that fails its condition adds nothing. */
-export type EntryBuilder = (row: CategorieContentRow, index: number, fill: CategoryFill, layout: KindLayout) => void;
+export type EntryBuilder = (row: CategorieContentRow, place: EntryPlace) => void;
+
+/** Where a row's entry goes: its place among the category's rows, the fill and the kind's layout. */
+export interface EntryPlace {
+  index: number;
+  fill: CategoryFill;
+  layout: KindLayout;
+}
 
 /** The path line of a detail section: the kind's name and the category's. */
 export function detailPath(fill: CategoryFill, layout: KindLayout): string {
@@ -27,12 +34,17 @@ export function detailPath(fill: CategoryFill, layout: KindLayout): string {
  * content id that favourites and new-content marks read and the star of a
  * saved favourite.
  */
-export function holdListEntry(
-  fill: CategoryFill,
-  position: number,
-  contentId: string,
-  frame: Pick<FrameOptions, 'bodyClass' | 'mainAttributes' | 'main'>,
-): void {
+export function holdListEntry({
+  fill,
+  position,
+  contentId,
+  frame,
+}: {
+  fill: CategoryFill;
+  position: number;
+  contentId: string;
+  frame: Pick<FrameOptions, 'bodyClass' | 'mainAttributes' | 'main'>;
+}): void {
   fill.held.hold(
     position,
     entryFrame({

@@ -1,10 +1,14 @@
 import { contentFileUrl } from '../data/index.ts';
 import { getResources } from '../data/resources/index.ts';
+import { SUBMENU, SUBMENU_KINDS } from '../navigation/schema.ts';
 import { parseDate, replaceLink } from '../shell/helpers/index.ts';
 import { html, Markup, NOTHING, type Part, serverMarkup } from './html.ts';
-import { ACTION, ANIMATED, ENTRY, ICON, type IconName, IMAGES, screenKey } from './schema.ts';
+import { ACTION, ANIMATED, ENTRY, ICON, type IconName, IMAGES, LOOK, screenKey } from './schema.ts';
 
 export const SEPARATOR = html`<hr class="${ENTRY.separator}" />`;
+
+/** What makes a tappable element a control for keyboards and screen readers as well. */
+export const CONTROL = html` role="button" tabindex="0"`;
 
 /** Server markup to be shown, with its links rewritten for iOS. */
 export function linkedMarkup(markup: string | null | undefined): Markup {
@@ -44,8 +48,18 @@ export function icon(name: IconName, className = '', extra: Markup = NOTHING): M
 }
 
 /** A full-width picture that plays a video; `seen` also clears the entry's new-content mark. */
-export function videoPreview(videoKey: string, url: string, file: string, seen: boolean): Markup {
-  return html`<div class="video-preview" ${videoAction(videoKey, url, seen)}>${picture(file)}</div>`;
+export function videoPreview({
+  videoKey,
+  url,
+  file,
+  seen,
+}: {
+  videoKey: string;
+  url: string;
+  file: string;
+  seen: boolean;
+}): Markup {
+  return html`<div class="${LOOK.videoPreview}" ${videoAction(videoKey, url, seen)}${CONTROL} aria-label="${getResources('rsxVideo')}">${picture(file)}</div>`;
 }
 
 interface VideoFields {
@@ -57,7 +71,7 @@ interface VideoFields {
 /** The video preview of a row, when it has a video, an address and a picture. */
 export function rowVideoPreview(row: VideoFields, seen: boolean): Markup {
   if (row.id_video === null || row.id_video === undefined || !row.url || !row.file) return NOTHING;
-  return videoPreview(screenKey.video(row.id_video), row.url, row.file, seen);
+  return videoPreview({ videoKey: screenKey.video(row.id_video), url: row.url, file: row.file, seen });
 }
 
 /** A row's video preview on a line of its own, as answers and reading views show it. */
@@ -66,9 +80,17 @@ export function rowVideoLine(row: VideoFields): Markup {
   return preview === NOTHING ? NOTHING : html`${preview}<br />`;
 }
 
+/** The inner kind of expandable block: product variants and answers unfold in their entry. */
+export const FOLD = SUBMENU_KINDS[1];
+
 /** The toggle row of an expandable block: its open and close captions, a downward arrow and a cross. */
 export function toggleRow(openText: string, closeText: string): Markup {
-  return html`<div class="box js-submenu-activator_2"><span><span class="subtitle js-open-text">${openText}</span><span class="subtitle js-close-text ${ENTRY.hidden}">${closeText}</span></span>${icon('dalsi', 'js-open-img')}${icon('krizek', `js-close-img ${ENTRY.hidden}`)}</div>`;
+  return html`<div class="${LOOK.box} ${FOLD.activator}"${CONTROL}><span><span class="${LOOK.subtitle} ${SUBMENU.openText}">${openText}</span><span class="${LOOK.subtitle} ${SUBMENU.closeText} ${ENTRY.hidden}">${closeText}</span></span>${icon('dalsi', SUBMENU.openImg)}${icon('krizek', `${SUBMENU.closeImg} ${ENTRY.hidden}`)}</div>`;
+}
+
+/** The foldable part of an expandable block, folded. */
+export function foldedPart(content: Markup): Markup {
+  return html`<div class="${FOLD.part} ${SUBMENU.folded}">${content}</div>`;
 }
 
 function seenMark(seen: boolean): Markup {
@@ -113,7 +135,7 @@ export function star(
 ): Markup {
   const shown = (className: string, hidden: boolean) => (hidden ? `${className} ${ENTRY.hidden}` : className);
   // A toggle named for what it adds the entry to; its pressed state says which way it stands.
-  const tappable = control ? html` ${control} role="button" aria-label="${getResources('rsxNameFavourite')}"` : NOTHING;
+  const tappable = control ? html` ${control}${CONTROL} aria-label="${getResources('rsxNameFavourite')}"` : NOTHING;
   return html`<div class="${ENTRY.favourite}"${tappable} aria-pressed="${starred ? 'true' : 'false'}">${icon('favourite_empty', shown(ENTRY.emptyStar, starred))}${icon('favourite_full', shown(ENTRY.fullStar, !starred))}</div>`;
 }
 
@@ -131,12 +153,12 @@ export function entryFrame(options: FrameOptions): Markup {
     ? html`<div class="${ENTRY.hidden} ${options.id.classes.join(' ')}">${options.id.value}</div>`
     : NOTHING;
   const date = options.published ? new Markup(parseDate(options.published)) : NOTHING;
-  const bodyClass = options.bodyClass ? `entry-body ${options.bodyClass}` : 'entry-body';
-  const mainClass = options.mainClass ? `entry-main ${options.mainClass}` : 'entry-main';
-  return html`<div class="${frameClass}"${animatedId}>${hiddenId}<div class="${bodyClass}"><div class="entry-side"><div class="${ENTRY.dateblock}">${date}</div>${favourite ? star(options.starred === true) : NOTHING}</div><div class="${mainClass}"${options.mainAttributes ? html` ${options.mainAttributes}` : NOTHING}>${options.main}</div></div></div>`;
+  const bodyClass = options.bodyClass ? `${LOOK.entryBody} ${options.bodyClass}` : LOOK.entryBody;
+  const mainClass = options.mainClass ? `${LOOK.entryMain} ${options.mainClass}` : LOOK.entryMain;
+  return html`<div class="${frameClass}"${animatedId}>${hiddenId}<div class="${bodyClass}"><div class="${LOOK.entrySide}"><div class="${ENTRY.dateblock}">${date}</div>${favourite ? star(options.starred === true) : NOTHING}</div><div class="${mainClass}"${options.mainAttributes ? html` ${options.mainAttributes}` : NOTHING}>${options.main}</div></div></div>`;
 }
 
 /** The title row of an entry. */
 export function titleRow(titleMarkup: Markup, attributes?: Markup): Markup {
-  return html`<div class="${ENTRY.title}"${attributes ? html` ${attributes}` : NOTHING}>${titleMarkup}</div>`;
+  return html`<div class="${ENTRY.title}"${attributes ? html` ${attributes}${CONTROL}` : NOTHING}>${titleMarkup}</div>`;
 }

@@ -28,7 +28,20 @@ const BUILDERS: [string, (text: string) => string][] = [
     'a favourites row',
     (text) => favouriteRow({ id: text, title: text, subtitle: text, path: text, target: 'home', scroll: true }).value,
   ],
-  ['a search result', (text) => searchShowRequest('home', text, text, null, null, null, null, null)],
+  [
+    'a search result',
+    (text) =>
+      searchShowRequest({
+        screenKey: 'home',
+        title: text,
+        path: text,
+        mainTitle: null,
+        rowBlock: null,
+        titleBlock: null,
+        rowTitle: null,
+        screen: null,
+      }),
+  ],
   ['the printed article', printed],
 ];
 

@@ -41,6 +41,7 @@ export function title(text: string | null | undefined): Markup {
 
 export const NOTHING = new Markup('');
 
+// One template element for the whole process: it holds nothing between uses.
 let parser: HTMLTemplateElement | undefined;
 
 /**

@@ -1,4 +1,4 @@
-export { type EntryActions, entryActions, setEntryActions } from './actions.ts';
+export { type EntryActions, entryActions } from './actions.ts';
 export { allCategoriesApp, allCategoriesApp_id, createCategories } from './categories.ts';
 export { createCategorieContent } from './content.ts';
 export { bindContentControls } from './controls.ts';

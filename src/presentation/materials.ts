@@ -1,7 +1,8 @@
 import { type CategorieContentRow, contentFileUrl, isFilled } from '../data/index.ts';
 import { getResources } from '../data/resources/index.ts';
-import { type CategoryFill, detailPath, holdListEntry } from './fill.ts';
+import { detailPath, type EntryPlace, holdListEntry } from './fill.ts';
 import {
+  CONTROL,
   entryFrame,
   icon,
   linkedMarkup,
@@ -13,20 +14,30 @@ import {
 } from './frame.ts';
 import { html, type Markup, NOTHING, serverMarkup, title } from './html.ts';
 import { rowPosition } from './positions.ts';
-import { ACTION, categoryCode, ENTRY, type IconName, type KindLayout, screenKey } from './schema.ts';
+import { ACTION, categoryCode, ENTRY, type IconName, LOOK, SLIDER, screenKey } from './schema.ts';
 import { createNewSections, sectionExists } from './sections.ts';
 
 /** The full-screen slide show of a material or a slide-show tile: the slides as the server gave them. */
 export function slideShow(contentSlide: string): Markup {
-  return html`<div class="${ENTRY.fullScreen}"><div class="${ENTRY.closeFullScreen}" ${ACTION.attribute}="${ACTION.closeFullScreen}" role="button">${icon('krizek')}</div><div class="swiper ${ENTRY.fullWidthSlider}">${serverMarkup(contentSlide)}</div></div>`;
+  return html`<div class="${ENTRY.fullScreen}"><div class="${ENTRY.closeFullScreen}" ${ACTION.attribute}="${ACTION.closeFullScreen}"${CONTROL} aria-label="${getResources('rsxClose')}">${icon('krizek')}</div><div class="${SLIDER.container} ${ENTRY.fullWidthSlider}">${serverMarkup(contentSlide)}</div></div>`;
 }
 
-function actionRow(subtitleKey: string, descriptionKey: string, iconName: IconName, action: Markup): Markup {
-  return html`${SEPARATOR}<div class="box material-action"><span ${action}><span class="subtitle">${getResources(subtitleKey)}</span><span class="description">${getResources(descriptionKey)}</span></span>${icon(iconName, '', html` ${action}`)}</div>`;
+function actionRow({
+  subtitleKey,
+  descriptionKey,
+  iconName,
+  action,
+}: {
+  subtitleKey: string;
+  descriptionKey: string;
+  iconName: IconName;
+  action: Markup;
+}): Markup {
+  return html`${SEPARATOR}<div class="${LOOK.box} ${LOOK.materialAction}"><span ${action}${CONTROL}><span class="${LOOK.subtitle}">${getResources(subtitleKey)}</span><span class="${LOOK.description}">${getResources(descriptionKey)}</span></span>${icon(iconName, '', html` ${action}`)}</div>`;
 }
 
 /** A presentation or document: its entry with up to three ways to read it, and its read and slide sections. */
-export function addMaterial(row: CategorieContentRow, index: number, fill: CategoryFill, layout: KindLayout): void {
+export function addMaterial(row: CategorieContentRow, { index, fill, layout }: EntryPlace): void {
   const materialId = layout.kind === 'presentation' ? row.id_presentation : row.id_document;
   if (!isFilled(row.name) || materialId === null || materialId === undefined) return;
   const contentId = `${fill.category}.${materialId}`;
@@ -42,48 +53,64 @@ export function addMaterial(row: CategorieContentRow, index: number, fill: Categ
     ? html`${SEPARATOR}<div class="${ENTRY.perex}">${linkedMarkup(row.perex)}</div>`
     : html`<div class="${ENTRY.perex}"></div>`;
   const actions = [
-    hasSlides ? actionRow('rsxSlide', 'rsxSlide_Description', 'pdf_slide', showAction(slideKey, true)) : NOTHING,
-    hasText ? actionRow('rsxRead', 'rsxRead_Description', 'pdf_cteni', showAction(readKey, true)) : NOTHING,
+    hasSlides
+      ? actionRow({
+          subtitleKey: 'rsxSlide',
+          descriptionKey: 'rsxSlide_Description',
+          iconName: 'pdf_slide',
+          action: showAction(slideKey, true),
+        })
+      : NOTHING,
+    hasText
+      ? actionRow({
+          subtitleKey: 'rsxRead',
+          descriptionKey: 'rsxRead_Description',
+          iconName: 'pdf_cteni',
+          action: showAction(readKey, true),
+        })
+      : NOTHING,
     hasFile
-      ? actionRow(
-          'rsxPrint',
-          'rsxPrint_Description',
-          'pdf_stahnout',
-          outsideAction(contentFileUrl(row.file_pdf ?? ''), true),
-        )
+      ? actionRow({
+          subtitleKey: 'rsxPrint',
+          descriptionKey: 'rsxPrint_Description',
+          iconName: 'pdf_stahnout',
+          action: outsideAction(contentFileUrl(row.file_pdf ?? ''), true),
+        })
       : NOTHING,
   ];
-  holdListEntry(fill, rowPosition(row.order_public, index), contentId, {
-    main: html`${titleRow(title(row.name))}${teaser}${actions}`,
+  holdListEntry({
+    fill,
+    position: rowPosition(row.order_public, index),
+    contentId,
+    frame: {
+      main: html`${titleRow(title(row.name))}${teaser}${actions}`,
+    },
   });
 
   if (hasText && !sectionExists(readKey)) {
-    createNewSections(
-      readKey,
-      row.name,
-      `${categoryCode.detail(layout.number, fill.category)}_read`,
-      entryFrame({
+    createNewSections({
+      key: readKey,
+      name: row.name,
+      category: `${categoryCode.detail(layout.number, fill.category)}_read`,
+      content: entryFrame({
         id: { value: contentId, classes: [ENTRY.contentId2] },
         starred,
         animated: false,
         main: html`${titleRow(title(row.name))}${SEPARATOR}${rowVideoLine(row)}<div class="${ENTRY.body}">${linkedMarkup(row.content)}</div>`,
       }),
-      detailPath(fill, layout),
-      true,
-      null,
-      layout.kind,
-    );
+      path: detailPath(fill, layout),
+      greyBackground: true,
+      tile: layout.kind,
+    });
   }
   if (hasSlides && !sectionExists(slideKey)) {
-    createNewSections(
-      slideKey,
-      row.name,
-      `${categoryCode.detail(layout.number, fill.category)}_slide`,
-      slideShow(row.content_slide ?? ''),
-      false,
-      true,
-      null,
-      layout.kind,
-    );
+    createNewSections({
+      key: slideKey,
+      name: row.name,
+      category: `${categoryCode.detail(layout.number, fill.category)}_slide`,
+      content: slideShow(row.content_slide ?? ''),
+      greyBackground: true,
+      tile: layout.kind,
+    });
   }
 }

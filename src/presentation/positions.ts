@@ -1,6 +1,10 @@
-/** A row's position: its own when set and not 0, otherwise below every set one, in read order. */
+/**
+ * A row's position: its own when it is above 0, otherwise below every set one,
+ * in read order. A position of 0 or less is unset: the numbers below 0 are the
+ * unset rows' own, and one given by the server would take another row's place.
+ */
 export function rowPosition(order_public: number | null | undefined, index: number): number {
-  return order_public ? order_public : -1 - index;
+  return typeof order_public === 'number' && order_public > 0 ? order_public : -1 - index;
 }
 
 /**

@@ -1,9 +1,12 @@
 import { type CategorieContentRow, isFilled, wholeNumber } from '../data/index.ts';
 import { getResources } from '../data/resources/index.ts';
 import { replaceChar } from '../shell/helpers/index.ts';
-import { type CategoryFill, detailPath } from './fill.ts';
+import { type CategoryFill, detailPath, type EntryPlace } from './fill.ts';
 import {
+  CONTROL,
   entryFrame,
+  FOLD,
+  foldedPart,
   icon,
   linkedMarkup,
   outsideAction,
@@ -15,7 +18,7 @@ import {
   videoPreview,
 } from './frame.ts';
 import { html, type Markup, NOTHING, serverMarkup, title } from './html.ts';
-import { categoryCode, ENTRY, type KindLayout, kindLayout, screenKey } from './schema.ts';
+import { categoryCode, ENTRY, type KindLayout, kindLayout, LOOK, SLIDER, screenKey } from './schema.ts';
 import { createNewSections, sectionExists } from './sections.ts';
 
 const PARAMETERS = [
@@ -29,7 +32,7 @@ const PARAMETERS = [
 const NEWS = kindLayout('article') as KindLayout;
 const NEWS_ENTRY_PREFIX = categoryCode.listEntry(NEWS.number, '');
 
-/** The variant rows of each product line group, by the group's position, while a category is filled. */
+/** The variant rows of each product line group, by the group's position, while a category is filled; it ends with its fill. */
 const groupsOfFill = new WeakMap<CategoryFill, Map<number, Markup[]>>();
 
 function groupsOf(fill: CategoryFill): Map<number, Markup[]> {
@@ -65,7 +68,7 @@ function parameterTable(row: CategorieContentRow): Markup {
   const lines = PARAMETERS.filter(([column]) => isFilled(row[column])).map(
     ([column, label]) => html`<tr><td>${getResources(label)}:</td><td>${row[column]}</td></tr>`,
   );
-  return lines.length > 0 ? html`<table class="parameters">${lines}</table><br />` : NOTHING;
+  return lines.length > 0 ? html`<table class="${LOOK.parameters}">${lines}</table><br />` : NOTHING;
 }
 
 function pictures(row: CategorieContentRow): Markup {
@@ -74,12 +77,13 @@ function pictures(row: CategorieContentRow): Markup {
     .map((item) => textField(item, 'Url'))
     .filter((path): path is string => path !== undefined);
   if (paths.length === 0) return NOTHING;
-  if (paths.length === 1) return html`<div class="box_slider single">${picture(paths[0] ?? '')}</div>`;
+  if (paths.length === 1)
+    return html`<div class="${SLIDER.productBox} ${SLIDER.single}">${picture(paths[0] ?? '')}</div>`;
   const slides = paths.map(
     (path) =>
-      html`<div class="swiper-slide"><div class="swiper-zoom-container">${picture(path, 'imgSlide')}</div></div>`,
+      html`<div class="${SLIDER.slide}"><div class="${SLIDER.zoomContainer}">${picture(path, SLIDER.slideImage)}</div></div>`,
   );
-  return html`<div class="box_slider"><div class="btn-prev" role="button">${icon('dalsi_2')}</div><div class="swiper"><div class="swiper-wrapper">${slides}</div></div><div class="btn-next" role="button">${icon('dalsi_2')}</div></div>`;
+  return html`<div class="${SLIDER.productBox}"><div class="${SLIDER.previous}" role="button">${icon('dalsi_2')}</div><div class="${SLIDER.container}"><div class="${SLIDER.wrapper}">${slides}</div></div><div class="${SLIDER.next}" role="button">${icon('dalsi_2')}</div></div>`;
 }
 
 function videos(row: CategorieContentRow): Markup {
@@ -89,10 +93,10 @@ function videos(row: CategorieContentRow): Markup {
     const url = textField(item, 'Url');
     const image = textField(item, 'Image');
     if (id === undefined || url === undefined || image === undefined) return [];
-    return [html`${videoPreview(screenKey.video(id), url, image, false)}<br />`];
+    return [html`${videoPreview({ videoKey: screenKey.video(id), url, file: image, seen: false })}<br />`];
   });
   if (previews.length === 0) return NOTHING;
-  return html`<br /><div class="SUBTITLE_CONTENT">${getResources('rsxVideo')}:</div>${previews}`;
+  return html`<br /><div class="${ENTRY.subtitle}">${getResources('rsxVideo')}:</div>${previews}`;
 }
 
 /** The category whose built news article the button leads to: the last news category holding it. */
@@ -100,8 +104,8 @@ function articleSection(articleId: number): string | undefined {
   let found: string | undefined;
   // Read within the short list: a query of the whole page would pass every section.
   const list = document.querySelector(`.${NEWS.categoryList}`);
-  for (const entry of list?.querySelectorAll('[data-category]') ?? []) {
-    const code = entry.getAttribute('data-category') ?? '';
+  for (const entry of list?.querySelectorAll(`[${ENTRY.categoryAttribute}]`) ?? []) {
+    const code = entry.getAttribute(ENTRY.categoryAttribute) ?? '';
     if (!code.startsWith(NEWS_ENTRY_PREFIX)) continue;
     const key = screenKey.detail(code.slice(NEWS_ENTRY_PREFIX.length), articleId);
     if (sectionExists(key)) found = key;
@@ -135,23 +139,31 @@ function buttonColumns(row: CategorieContentRow, number: 1 | 2): ButtonColumns {
       };
 }
 
-function buttonSection(button: ButtonColumns, key: string, contentId: string, fill: CategoryFill): void {
+function buttonSection({
+  button,
+  key,
+  contentId,
+  fill,
+}: {
+  button: ButtonColumns;
+  key: string;
+  contentId: string;
+  fill: CategoryFill;
+}): void {
   if (sectionExists(key)) return;
-  createNewSections(
+  createNewSections({
     key,
-    button.name,
-    null,
-    entryFrame({
+    name: button.name,
+    content: entryFrame({
       id: { value: contentId, classes: [ENTRY.contentId] },
       starred: fill.favourites.has(contentId),
       animated: true,
       main: html`${titleRow(title(button.name))}${SEPARATOR}<div class="${ENTRY.body}">${serverMarkup(button.html)}</div>`,
     }),
-    getResources('rsxNameProducts'),
-    true,
-    null,
-    'product',
-  );
+    path: getResources('rsxNameProducts'),
+    greyBackground: true,
+    tile: 'product',
+  });
 }
 
 function buttons(row: CategorieContentRow, fill: CategoryFill, productContentId: string): Markup {
@@ -164,7 +176,7 @@ function buttons(row: CategorieContentRow, fill: CategoryFill, productContentId:
       action = outsideAction(button.url ?? '');
     } else if (isFilled(button.html)) {
       const key = screenKey.button(button.id ?? '');
-      buttonSection(button, key, `${productContentId}.${number}`, fill);
+      buttonSection({ button, key, contentId: `${productContentId}.${number}`, fill });
       action = showAction(key);
     } else if (button.article !== null && button.article !== undefined) {
       const key = articleSection(button.article);
@@ -172,40 +184,57 @@ function buttons(row: CategorieContentRow, fill: CategoryFill, productContentId:
     }
     if (action)
       shown.push(
-        html`<span class="${ENTRY.pillButton}" ${action} role="button">${title(button.name)}${icon('dalsi')}</span>`,
+        html`<span class="${ENTRY.pillButton}" ${action}${CONTROL}>${title(button.name)}${icon('dalsi')}</span>`,
       );
   }
-  return shown.length > 0 ? html`${SEPARATOR}<div class="product-buttons">${shown}</div>` : NOTHING;
+  return shown.length > 0 ? html`${SEPARATOR}<div class="${LOOK.productButtons}">${shown}</div>` : NOTHING;
 }
 
 function groupTitle(row: CategorieContentRow): Markup {
   const image = isFilled(row.file_image_subcategory)
-    ? picture(row.file_image_subcategory ?? '', 'product-line-image')
+    ? picture(row.file_image_subcategory ?? '', LOOK.productLineImage)
     : NOTHING;
-  return html`<div class="${ENTRY.title} product-title"><span><b>${title(row.name_subcategory)}&nbsp;</b><wbr />${title(row.producer_subcategory)}</span>${image}</div>`;
+  return html`<div class="${ENTRY.title} ${LOOK.productTitle}"><span><b>${title(row.name_subcategory)}&nbsp;</b><wbr />${title(row.producer_subcategory)}</span>${image}</div>`;
 }
 
-function variantRow(detailKey: string, newContentId: string, heading: Markup, detailLine: string): Markup {
-  return html`${SEPARATOR}<div class="box variant" ${showAction(detailKey, true)}><div class="${ENTRY.hidden} ${ENTRY.newContentId}">${newContentId}</div><span><span class="${ENTRY.variantTitle}">${heading}</span>${detailLine ? html`<span class="description">${detailLine}</span>` : NOTHING}</span><span class="${ENTRY.arrowButton}">${icon('dalsi')}</span></div>`;
+function variantRow({
+  detailKey,
+  newContentId,
+  heading,
+  detailLine,
+}: {
+  detailKey: string;
+  newContentId: string;
+  heading: Markup;
+  detailLine: string;
+}): Markup {
+  return html`${SEPARATOR}<div class="${LOOK.box} ${LOOK.variant}" ${showAction(detailKey, true)}${CONTROL}><div class="${ENTRY.hidden} ${ENTRY.newContentId}">${newContentId}</div><span><span class="${ENTRY.variantTitle}">${heading}</span>${detailLine ? html`<span class="${LOOK.description}">${detailLine}</span>` : NOTHING}</span><span class="${ENTRY.arrowButton}">${icon('dalsi')}</span></div>`;
 }
 
-function groupMarkup(
-  row: CategorieContentRow,
-  variantRows: readonly Markup[],
-  contentId: string,
-  starred: boolean,
-  detailKey: string,
-  newContentId: string,
-): Markup {
+function groupMarkup({
+  row,
+  variantRows,
+  contentId,
+  starred,
+  detailKey,
+  newContentId,
+}: {
+  row: CategorieContentRow;
+  variantRows: readonly Markup[];
+  contentId: string;
+  starred: boolean;
+  detailKey: string;
+  newContentId: string;
+}): Markup {
   const variants =
     variantRows.length >= 2
-      ? html`${SEPARATOR}${toggleRow(getResources('rsxProductVariants'), getResources('rsxProductVariants_Hide'))}<div class="js-submenu_2 is-close">${variantRows}</div>`
-      : variantRow(detailKey, newContentId, html`${getResources('rsxFAQ_Show')}`, '');
+      ? html`${SEPARATOR}${toggleRow(getResources('rsxProductVariants'), getResources('rsxProductVariants_Hide'))}${foldedPart(html`${variantRows}`)}`
+      : variantRow({ detailKey, newContentId, heading: html`${getResources('rsxFAQ_Show')}`, detailLine: '' });
   return entryFrame({
     id: { value: contentId, classes: [ENTRY.contentId] },
     starred,
     animated: true,
-    mainClass: 'js-submenu-block_2',
+    mainClass: FOLD.block,
     main: html`${groupTitle(row)}${SEPARATOR}<div class="${ENTRY.perex}">${linkedMarkup(row.description_subcategory)}</div>${variants}`,
   });
 }
@@ -215,7 +244,7 @@ function groupMarkup(
  * position, and the product's detail section with its parameters, pictures,
  * videos and buttons. Pictures or videos that are no JSON list fail the category.
  */
-export function addProduct(row: CategorieContentRow, _index: number, fill: CategoryFill, layout: KindLayout): void {
+export function addProduct(row: CategorieContentRow, { fill, layout }: EntryPlace): void {
   if (!isFilled(row.name) || row.id_product === null) return;
   const detailKey = screenKey.detail(fill.category, row.id_product);
   const newContentId = `${fill.category}.${row.id_product}`;
@@ -246,26 +275,35 @@ export function addProduct(row: CategorieContentRow, _index: number, fill: Categ
       group = [];
       groups.set(position, group);
     }
-    group.push(variantRow(detailKey, newContentId, title(description), detailLine));
+    group.push(variantRow({ detailKey, newContentId, heading: title(description), detailLine }));
     const groupId = `${fill.category}.${row.id_subcategory ?? ''}`;
-    fill.held.hold(position, groupMarkup(row, group, groupId, fill.favourites.has(groupId), detailKey, newContentId));
+    fill.held.hold(
+      position,
+      groupMarkup({
+        row,
+        variantRows: group,
+        contentId: groupId,
+        starred: fill.favourites.has(groupId),
+        detailKey,
+        newContentId,
+      }),
+    );
   }
 
   // A detail section, once made, stays as it is; its lists were still read, as a broken one fails the category.
   if (sectionExists(detailKey)) return;
-  createNewSections(
-    detailKey,
-    row.name,
-    categoryCode.detail(layout.number, fill.category),
-    entryFrame({
+  createNewSections({
+    key: detailKey,
+    name: row.name,
+    category: categoryCode.detail(layout.number, fill.category),
+    content: entryFrame({
       id: { value: detailContentId, classes: [ENTRY.contentId] },
       starred: fill.favourites.has(detailContentId),
       animated: false,
-      main: html`${groupTitle(row)}${SEPARATOR}<div><div class="${ENTRY.subtitle}">${title(description)}</div><div class="description">${detailLine}</div></div>${sameName ? NOTHING : SEPARATOR}<div class="product-description"><div class="${ENTRY.subtitle}">${getResources('rsxGoods_Description_Title')}:</div>${serverMarkup(row.content)}</div>${parameters}${pictureBox}${videoList}${buttonRow}`,
+      main: html`${groupTitle(row)}${SEPARATOR}<div><div class="${ENTRY.subtitle}">${title(description)}</div><div class="${LOOK.description}">${detailLine}</div></div>${sameName ? NOTHING : SEPARATOR}<div class="${LOOK.productDescription}"><div class="${ENTRY.subtitle}">${getResources('rsxGoods_Description_Title')}:</div>${serverMarkup(row.content)}</div>${parameters}${pictureBox}${videoList}${buttonRow}`,
     }),
-    detailPath(fill, layout),
-    true,
-    null,
-    'product',
-  );
+    path: detailPath(fill, layout),
+    greyBackground: true,
+    tile: 'product',
+  });
 }

@@ -1,6 +1,6 @@
 import type { ContentKind } from '../data/index.ts';
 import { HELPERS } from '../shell/helpers/schema.ts';
-import { type IconName, SHELL } from '../shell/schema.ts';
+import { type IconName, SHELL, STYLE } from '../shell/schema.ts';
 
 /** Where each content kind is shown, and what its menus and sections are called. */
 export interface KindLayout {
@@ -144,6 +144,39 @@ export const ENTRY = {
   fullScreen: 'sliderFullScreen',
   closeFullScreen: 'closeFullScreen',
   fullWidthSlider: 'sliderFullWidth',
+  /** Each created section carries its category code and, when a tile opens it, the tile's. */
+  categoryAttribute: 'data-category',
+  tileAttribute: 'data-tile',
+} as const;
+
+/** Classes of the generated markup that only the style sheets read. */
+export const LOOK = {
+  ...STYLE,
+  entryBody: 'entry-body',
+  entrySide: 'entry-side',
+  entryMain: 'entry-main',
+  videoPreview: 'video-preview',
+  readFurther: 'read-further',
+  categoryEntry: 'category-entry',
+  asideIcon: 'aside-menu-icon',
+  asideLabel: 'aside-menu-label',
+  materialAction: 'material-action',
+  tile: 'tile',
+  parameters: 'parameters',
+  productButtons: 'product-buttons',
+  productTitle: 'product-title',
+  productLineImage: 'product-line-image',
+  productDescription: 'product-description',
+  variant: 'variant',
+  answer: 'answer',
+  screenHeading: 'screen-heading',
+  screenTitle: 'screen-title',
+  screenIcon: 'screen-icon',
+  /** The id of a created section on the grey background. */
+  greyBackground: 'graybackground',
+  /** Prefixes of a created section's classes named after it. */
+  namePrefix: 'NAME_',
+  nameKeyPrefix: 'js-',
 } as const;
 
 /** Classes of the scroll-in animation: every animated block carries both. */
@@ -172,4 +205,4 @@ export const ACTION = {
   seenAttribute: 'data-seen',
 } as const;
 
-export { ICON, type IconName, IMAGES } from '../shell/schema.ts';
+export { ICON, type IconName, IMAGES, SLIDER } from '../shell/schema.ts';

@@ -29,7 +29,14 @@ afterEach(async () => {
 
 describe('createNewSections', () => {
   it('puts the path line before the content when both are given', () => {
-    createNewSections('detail', 'Gold', '0_1_12-content', html`<p class="body">Text</p>`, 'News | Comments', true);
+    createNewSections({
+      key: 'detail',
+      name: 'Gold',
+      category: '0_1_12-content',
+      content: html`<p class="body">Text</p>`,
+      path: 'News | Comments',
+      greyBackground: true,
+    });
     const section = screenOf('detail');
     expect(childClasses(section)).toEqual(['PATH_CONTENT Hide', 'body']);
     expect(section.querySelector('.PATH_CONTENT')?.textContent).toBe('News | Comments');
@@ -39,14 +46,28 @@ describe('createNewSections', () => {
     ['false', false],
     ['null', null],
   ] as const)('holds the content alone and no path line when the path is %s', (_, path) => {
-    createNewSections('slides', null, '0_1_00-content_slide', html`<div class="slides">1</div>`, path, true);
+    createNewSections({
+      key: 'slides',
+      category: '0_1_00-content_slide',
+      content: html`<div class="slides">1</div>`,
+      path,
+      greyBackground: true,
+    });
     const section = screenOf('slides');
     expect(section.innerHTML).toBe('<div class="slides">1</div>');
     expect(section.querySelector('.PATH_CONTENT')).toBeNull();
   });
 
   it('without content holds the path line and a header frame with the name beside the kind icon', () => {
-    createNewSections('report_1', 'Comments', '0_1_12-sec', null, 'News | Comments', true, 'aktuality', 'article');
+    createNewSections({
+      key: 'report_1',
+      name: 'Comments',
+      category: '0_1_12-sec',
+      path: 'News | Comments',
+      greyBackground: true,
+      icon: 'aktuality',
+      tile: 'article',
+    });
     const section = screenOf('report_1');
     expect(childClasses(section)[0]).toBe('PATH_CONTENT Hide');
     const frame = section.querySelector(':scope > .frame_3');
@@ -55,16 +76,15 @@ describe('createNewSections', () => {
   });
 
   it('carries its key, screen classes, grey background, category code and tile kind', () => {
-    createNewSections(
-      'report_1',
-      'Zlaté mince',
-      '0_1_12-sec',
-      null,
-      'News | Zlaté mince',
-      true,
-      'aktuality',
-      'article',
-    );
+    createNewSections({
+      key: 'report_1',
+      name: 'Zlaté mince',
+      category: '0_1_12-sec',
+      path: 'News | Zlaté mince',
+      greyBackground: true,
+      icon: 'aktuality',
+      tile: 'article',
+    });
     const section = screenOf('report_1');
     expect([...section.classList]).toEqual(['js-content', 'js-content-hide', 'NAME_zlatemince', 'js-zlatemince']);
     expect(section.id).toBe('graybackground');
@@ -73,7 +93,7 @@ describe('createNewSections', () => {
   });
 
   it('leaves out what is not asked for', () => {
-    createNewSections('section_videoId_7', null, null, html`<div class="player"></div>`, false, false);
+    createNewSections({ key: 'section_videoId_7', content: html`<div class="player"></div>` });
     const section = screenOf('section_videoId_7');
     expect(section.className).toBe('js-content js-content-hide');
     expect(section.hasAttribute('id')).toBe(false);
@@ -82,15 +102,14 @@ describe('createNewSections', () => {
   });
 
   it('shows name and path as text', () => {
-    createNewSections(
-      'report_1',
-      '<img src=x onerror=alert(1)>',
-      '0_1_12-sec',
-      null,
-      'News | <b>x</b>',
-      true,
-      'aktuality',
-    );
+    createNewSections({
+      key: 'report_1',
+      name: '<img src=x onerror=alert(1)>',
+      category: '0_1_12-sec',
+      path: 'News | <b>x</b>',
+      greyBackground: true,
+      icon: 'aktuality',
+    });
     const section = screenOf('report_1');
     expect(section.querySelector('h1')?.textContent).toBe('<img src=x onerror=alert(1)>');
     expect(section.querySelector('.PATH_CONTENT')?.textContent).toBe('News | <b>x</b>');
@@ -98,10 +117,25 @@ describe('createNewSections', () => {
   });
 
   it('makes a screen key once: a later call changes nothing, whatever it passes', () => {
-    createNewSections('detail', 'Gold', '0_1_12-content', html`<p>First</p>`, 'News | Comments', true, null, 'article');
+    createNewSections({
+      key: 'detail',
+      name: 'Gold',
+      category: '0_1_12-content',
+      content: html`<p>First</p>`,
+      path: 'News | Comments',
+      greyBackground: true,
+      tile: 'article',
+    });
     const first = screenOf('detail');
     const markup = first.outerHTML;
-    createNewSections('detail', 'Silver', '0_3_9-content', html`<p>Second</p>`, 'Videos | Other', false, null, 'video');
+    createNewSections({
+      key: 'detail',
+      name: 'Silver',
+      category: '0_3_9-content',
+      content: html`<p>Second</p>`,
+      path: 'Videos | Other',
+      tile: 'video',
+    });
     expect(screenOf('detail')).toBe(first);
     expect(first.outerHTML).toBe(markup);
     expect(screenKeys().filter((key) => key === 'detail')).toEqual(['detail']);
@@ -109,14 +143,21 @@ describe('createNewSections', () => {
 
   it('does not make a screen whose key a fixed screen has', () => {
     const fixed = screenOf('reporting');
-    createNewSections('reporting', 'News', null, html`<p>Other</p>`, 'News', true);
+    createNewSections({
+      key: 'reporting',
+      name: 'News',
+      content: html`<p>Other</p>`,
+      path: 'News',
+      greyBackground: true,
+    });
     expect(screenOf('reporting')).toBe(fixed);
     expect(screenKeys().filter((key) => key === 'reporting')).toEqual(['reporting']);
   });
 
   it('appends the sections at the end of the body in creation order', () => {
     const fixed = screenKeys();
-    for (const key of ['b', 'a', 'c']) createNewSections(key, key, null, html`<p>${key}</p>`, key, true);
+    for (const key of ['b', 'a', 'c'])
+      createNewSections({ key, name: key, content: html`<p>${key}</p>`, path: key, greyBackground: true });
     expect(screenKeys()).toEqual([...fixed, 'b', 'a', 'c']);
     expect([...document.body.children].slice(-3).map((child) => child.getAttribute('data-content'))).toEqual([
       'b',
@@ -126,21 +167,41 @@ describe('createNewSections', () => {
   });
 
   it('runs a script of its content once, when the section is created', () => {
-    createNewSections('detail', 'Gold', null, serverMarkup(`<p>Body</p>${COUNTING_SCRIPT}`), 'News', true);
+    createNewSections({
+      key: 'detail',
+      name: 'Gold',
+      content: serverMarkup(`<p>Body</p>${COUNTING_SCRIPT}`),
+      path: 'News',
+      greyBackground: true,
+    });
     expect(window.__sectionRuns).toBe(1);
-    createNewSections('detail', 'Gold', null, serverMarkup(`<p>Body</p>${COUNTING_SCRIPT}`), 'News', true);
-    createNewSections('other', 'Silver', null, html`<p>No script</p>`, 'News', true);
+    createNewSections({
+      key: 'detail',
+      name: 'Gold',
+      content: serverMarkup(`<p>Body</p>${COUNTING_SCRIPT}`),
+      path: 'News',
+      greyBackground: true,
+    });
+    createNewSections({
+      key: 'other',
+      name: 'Silver',
+      content: html`<p>No script</p>`,
+      path: 'News',
+      greyBackground: true,
+    });
     expect(window.__sectionRuns).toBe(1);
   });
 });
 
 describe('collectSections', () => {
   it('appends the sections of a batch after those made before, in creation order, and yields the result', () => {
-    createNewSections('before', 'Before', null, html`<p>0</p>`, 'News', true);
+    createNewSections({ key: 'before', name: 'Before', content: html`<p>0</p>`, path: 'News', greyBackground: true });
     const result = collectSections(() => {
-      createNewSections('b', 'B', null, html`<p>1</p>`, 'News', true);
-      collectSections(() => createNewSections('a', 'A', null, html`<p>2</p>`, 'News', true));
-      createNewSections('c', 'C', null, html`<p>3</p>`, 'News', true);
+      createNewSections({ key: 'b', name: 'B', content: html`<p>1</p>`, path: 'News', greyBackground: true });
+      collectSections(() =>
+        createNewSections({ key: 'a', name: 'A', content: html`<p>2</p>`, path: 'News', greyBackground: true }),
+      );
+      createNewSections({ key: 'c', name: 'C', content: html`<p>3</p>`, path: 'News', greyBackground: true });
       return 'built';
     });
     expect(result).toBe('built');
@@ -150,8 +211,20 @@ describe('collectSections', () => {
 
   it('makes a key once within a batch as well', () => {
     collectSections(() => {
-      createNewSections('detail', 'First', null, html`<p>First</p>`, 'News', true);
-      createNewSections('detail', 'Second', null, html`<p>Second</p>`, 'News', true);
+      createNewSections({
+        key: 'detail',
+        name: 'First',
+        content: html`<p>First</p>`,
+        path: 'News',
+        greyBackground: true,
+      });
+      createNewSections({
+        key: 'detail',
+        name: 'Second',
+        content: html`<p>Second</p>`,
+        path: 'News',
+        greyBackground: true,
+      });
     });
     expect(screenKeys().filter((key) => key === 'detail')).toEqual(['detail']);
     expect(screenOf('detail').querySelector('p')?.textContent).toBe('First');
@@ -159,9 +232,26 @@ describe('collectSections', () => {
 
   it('runs the scripts of batched sections once each, when the batch puts them in the page', () => {
     collectSections(() => {
-      createNewSections('one', 'One', null, serverMarkup(`<p>1</p>${COUNTING_SCRIPT}`), 'News', true);
-      createNewSections('two', 'Two', null, serverMarkup(`<p>2</p>${COUNTING_SCRIPT}`), false, true);
-      createNewSections('one', 'One', null, serverMarkup(`<p>1</p>${COUNTING_SCRIPT}`), 'News', true);
+      createNewSections({
+        key: 'one',
+        name: 'One',
+        content: serverMarkup(`<p>1</p>${COUNTING_SCRIPT}`),
+        path: 'News',
+        greyBackground: true,
+      });
+      createNewSections({
+        key: 'two',
+        name: 'Two',
+        content: serverMarkup(`<p>2</p>${COUNTING_SCRIPT}`),
+        greyBackground: true,
+      });
+      createNewSections({
+        key: 'one',
+        name: 'One',
+        content: serverMarkup(`<p>1</p>${COUNTING_SCRIPT}`),
+        path: 'News',
+        greyBackground: true,
+      });
     });
     expect(window.__sectionRuns).toBe(2);
   });

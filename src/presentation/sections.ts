@@ -3,19 +3,24 @@ import {
   clearDiacritics,
   HELPERS,
   nodeScriptReplace,
+  pageState,
   replaceChar,
   resetScreenIndex,
   screenIndex,
 } from '../shell/helpers/index.ts';
 import { icon } from './frame.ts';
 import { html, type Markup, title } from './html.ts';
-import { ENTRY, type IconName } from './schema.ts';
+import { ENTRY, type IconName, LOOK } from './schema.ts';
 
-const GREY_BACKGROUND = 'graybackground';
+interface Local {
+  /** Sections created while a batch is open, not yet in the page. */
+  batch: DocumentFragment | null;
+  batchScripts: Element[];
+  /** Where createNewSections lists what it creates while a build records it. */
+  recording: CreatedSection[] | null;
+}
 
-/** Sections created while a batch is open, not yet in the page. */
-let batch: DocumentFragment | null = null;
-let batchScripts: Element[] = [];
+const local = pageState((): Local => ({ batch: null, batchScripts: [], recording: null }));
 
 /** A section as createNewSections made it, before the page or its scripts changed it. */
 export interface CreatedSection {
@@ -25,17 +30,15 @@ export interface CreatedSection {
   hasScripts: boolean;
 }
 
-let recording: CreatedSection[] | null = null;
-
 /** Runs `build` and lists the sections it created, in creation order. */
 export function recordCreatedSections<T>(build: () => T): { result: T; created: CreatedSection[] } {
-  const outer = recording;
+  const outer = local.recording;
   const created: CreatedSection[] = [];
-  recording = created;
+  local.recording = created;
   try {
     return { result: build(), created };
   } finally {
-    recording = outer;
+    local.recording = outer;
   }
 }
 
@@ -43,7 +46,7 @@ export function recordCreatedSections<T>(build: () => T): { result: T; created: 
 export const resetSectionIndex = resetScreenIndex;
 
 function inPage(screen: Element): boolean {
-  return screen.isConnected || screen.parentNode === batch;
+  return screen.isConnected || screen.parentNode === local.batch;
 }
 
 /**
@@ -64,19 +67,43 @@ function sectionNameKey(name: string): string {
   return clearDiacritics(replaceChar(name).toLowerCase()).replace(/\s+/g, '');
 }
 
-function innerMarkup(
-  name: string | null | undefined,
-  content: Markup | null | undefined,
-  path: string | false | null | undefined,
-  iconName: IconName | null | undefined,
-): string {
+function innerMarkup({
+  name,
+  content,
+  path,
+  iconName,
+}: {
+  name: string | null | undefined;
+  content: Markup | null | undefined;
+  path: string | false | null | undefined;
+  iconName: IconName | null | undefined;
+}): string {
   const hasPath = path !== false && path !== null && path !== undefined;
   const pathLine = hasPath ? html`<div class="${ENTRY.pathLine} ${ENTRY.hidden}">${path}</div>` : '';
   if (content) return `${pathLine}${content.value}`;
   if (!hasPath) return '';
-  const iconImage = iconName ? icon(iconName, 'screen-icon') : '';
-  return html`${pathLine}<div class="${ENTRY.headerFrame} screen-heading"><h1 class="screen-title">${title(name)}</h1>${iconImage}</div>`
+  const iconImage = iconName ? icon(iconName, LOOK.screenIcon) : '';
+  return html`${pathLine}<div class="${ENTRY.headerFrame} ${LOOK.screenHeading}"><h1 class="${LOOK.screenTitle}">${title(name)}</h1>${iconImage}</div>`
     .value;
+}
+
+/** A screen of content to be made. */
+export interface NewSection {
+  /** The screen key. */
+  key: string;
+  /** The section's name, which also names classes of it. */
+  name?: string | null;
+  /** The category code of the section. */
+  category?: string | null;
+  /** What the section shows; without it, a heading with the name and the icon. */
+  content?: Markup | null;
+  /** The hidden path line that the search and the favourites show; none when absent or false. */
+  path?: string | false | null;
+  greyBackground?: boolean;
+  /** The heading's icon. */
+  icon?: IconName | null;
+  /** The kind of tile that opens the section. */
+  tile?: string | null;
 }
 
 /**
@@ -84,35 +111,27 @@ function innerMarkup(
  * key, later calls with the key change nothing. Scripts in its markup run
  * once; such markup comes only from the administration server.
  */
-export function createNewSections(
-  section: string,
-  name: string | null | undefined,
-  dataCategory: string | null | undefined,
-  content: Markup | null | undefined,
-  path_content: string | false | null | undefined,
-  graybackground: boolean,
-  menuIcons?: IconName | null,
-  dataTile?: string | null,
-): void {
-  if (sectionExists(section)) return;
+export function createNewSections(section: NewSection): void {
+  const { key, name } = section;
+  if (sectionExists(key)) return;
   const element = document.createElement('section');
   element.className = `${HELPERS.screen} ${NAV.screenHidden}`;
   if (name) {
-    const key = sectionNameKey(name);
-    element.classList.add(`NAME_${key}`, `js-${key}`);
+    const nameKey = sectionNameKey(name);
+    element.classList.add(`${LOOK.namePrefix}${nameKey}`, `${LOOK.nameKeyPrefix}${nameKey}`);
   }
-  if (graybackground) element.id = GREY_BACKGROUND;
-  element.setAttribute(HELPERS.screenKeyAttribute, section);
-  if (dataCategory) element.setAttribute('data-category', dataCategory);
-  if (dataTile) element.setAttribute('data-tile', dataTile);
-  const markup = innerMarkup(name, content, path_content, menuIcons);
+  if (section.greyBackground) element.id = LOOK.greyBackground;
+  element.setAttribute(HELPERS.screenKeyAttribute, key);
+  if (section.category) element.setAttribute(ENTRY.categoryAttribute, section.category);
+  if (section.tile) element.setAttribute(ENTRY.tileAttribute, section.tile);
+  const markup = innerMarkup({ name, content: section.content, path: section.path, iconName: section.icon });
   element.innerHTML = markup;
-  screenIndex().set(section, element);
+  screenIndex().set(key, element);
   const hasScripts = markup.includes('<script') && markup.includes('</script>');
-  recording?.push({ shell: element.cloneNode(false) as Element, markup, hasScripts });
-  if (batch) {
-    batch.append(element);
-    if (hasScripts) batchScripts.push(element);
+  local.recording?.push({ shell: element.cloneNode(false) as Element, markup, hasScripts });
+  if (local.batch) {
+    local.batch.append(element);
+    if (hasScripts) local.batchScripts.push(element);
     return;
   }
   document.body.append(element);
@@ -125,16 +144,16 @@ export function createNewSections(
  * thousands. Nested calls join the open batch.
  */
 export function collectSections<T>(build: () => T): T {
-  if (batch) return build();
-  batch = document.createDocumentFragment();
-  batchScripts = [];
+  if (local.batch) return build();
+  local.batch = document.createDocumentFragment();
+  local.batchScripts = [];
   try {
     return build();
   } finally {
-    const fragment = batch;
-    const withScripts = batchScripts;
-    batch = null;
-    batchScripts = [];
+    const fragment = local.batch;
+    const withScripts = local.batchScripts;
+    local.batch = null;
+    local.batchScripts = [];
     document.body.append(fragment);
     for (const element of withScripts) nodeScriptReplace(element);
   }
@@ -161,7 +180,7 @@ export function placeSections(sections: readonly Element[], withScripts: Readonl
 /** The created or fixed screen that carries the category code. */
 export function findSectionByCategory(code: string): Element | null {
   for (const screen of screenIndex().values()) {
-    if (screen.getAttribute('data-category') === code && inPage(screen)) return screen;
+    if (screen.getAttribute(ENTRY.categoryAttribute) === code && inPage(screen)) return screen;
   }
   return null;
 }

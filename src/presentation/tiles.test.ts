@@ -111,6 +111,13 @@ describe('tile content', () => {
     expect(textsOf(tilesOf(), '.TITLE_CONTENT')).toEqual(['First', 'Second', 'Unplaced', 'Zero']);
   });
 
+  it.each([-1, -2, -3])('treats the position %i as unset: it hides no unpositioned tile', async (position) => {
+    const block = (id: number, name: string, order_public: number | null) =>
+      tile(id, '3', { name, html: '<p>x</p>', order_public });
+    await place(block(1, 'Unplaced', null), block(2, 'Also unplaced', null), block(3, 'Negative', position));
+    expect(textsOf(tilesOf(), '.TITLE_CONTENT')).toEqual(['Unplaced', 'Also unplaced', 'Negative']);
+  });
+
   it('shows an HTML block with an empty date block and no star', async () => {
     await place(tile(1, '3', { name: 'Block', html: '<p>Hi</p>', published: '01122026' }));
     expect(tilesOf().querySelector('.dateblock')?.innerHTML).toBe('');

@@ -1,8 +1,9 @@
 import { dbSelectTileContent, isBannerValid, isFilled, type TileContentRow } from '../data/index.ts';
-import { getResources } from '../data/resources/index.ts';
+import { getResources, plainText } from '../data/resources/index.ts';
 import { formatDate_any, logFailure, nodeScriptReplace } from '../shell/helpers/index.ts';
 import { articleDetail, articleEntry } from './articles.ts';
 import {
+  CONTROL,
   entryFrame,
   linkedMarkup,
   outsideAction,
@@ -15,7 +16,7 @@ import {
 import { html, type Markup, NOTHING, title, toFragment } from './html.ts';
 import { slideShow } from './materials.ts';
 import { byKind, PositionedList, rowPosition } from './positions.ts';
-import { ANIMATED, categoryCode, ENTRY, KIND_LAYOUTS, type KindLayout, screenKey } from './schema.ts';
+import { ANIMATED, categoryCode, ENTRY, KIND_LAYOUTS, type KindLayout, LOOK, SLIDER, screenKey } from './schema.ts';
 import { collectSections, createNewSections, sectionExists } from './sections.ts';
 
 interface TilePlace {
@@ -28,8 +29,21 @@ interface TilePlace {
 const ANIMATION = html`id="${ANIMATED.id}"`;
 
 /** A full-width picture in a tile box; the box does what `action` says. */
-function pictureTile(path: string, action: Markup): Markup {
-  return html`<div class="tile ${ANIMATED.className}" ${ANIMATION}${action === NOTHING ? NOTHING : html` ${action}`}>${picture(path)}</div>`;
+/** A picture tile; one that acts is a control named by the tile's name, or by what it does when it has none. */
+function pictureTile({
+  path,
+  action,
+  name,
+  nameKey,
+}: {
+  path: string;
+  action: Markup;
+  name: string | null;
+  nameKey: string;
+}): Markup {
+  const label = isFilled(name) ? plainText(name ?? '') : getResources(nameKey);
+  const control = action === NOTHING ? NOTHING : html` ${action}${CONTROL} aria-label="${label}"`;
+  return html`<div class="${LOOK.tile} ${ANIMATED.className}" ${ANIMATION}${control}>${picture(path)}</div>`;
 }
 
 /** A tile's detail sections are coded as those of a category whose id is the row index after a 0. */
@@ -44,28 +58,33 @@ function newsCard(place: TilePlace): Markup | null {
   const placement = { detailKey };
   if (!sectionExists(detailKey)) {
     const detail = articleDetail(row, placement);
-    createNewSections(
-      detailKey,
-      row.name,
-      tileDetailCode(place, ''),
-      detail,
-      getResources(layout.nameKey),
-      true,
-      null,
-      layout.kind,
-    );
+    createNewSections({
+      key: detailKey,
+      name: row.name,
+      category: tileDetailCode(place, ''),
+      content: detail,
+      path: getResources(layout.nameKey),
+      greyBackground: true,
+      tile: layout.kind,
+    });
   }
   return articleEntry(row, placement);
 }
 
 function videoTile({ row }: TilePlace): Markup | null {
   if (!isFilled(row.file) || !isFilled(row.url)) return null;
-  return pictureTile(row.file ?? '', videoAction(screenKey.video(row.id), row.url ?? ''));
+  return pictureTile({
+    path: row.file ?? '',
+    action: videoAction(screenKey.video(row.id), row.url ?? ''),
+    name: row.name,
+    nameKey: 'rsxVideo',
+  });
 }
 
 function imageTile({ row }: TilePlace): Markup | null {
   if (!isFilled(row.file_image)) return null;
-  return pictureTile(row.file_image ?? '', isFilled(row.url) ? outsideAction(row.url ?? '') : NOTHING);
+  const action = isFilled(row.url) ? outsideAction(row.url ?? '') : NOTHING;
+  return pictureTile({ path: row.file_image ?? '', action, name: row.name, nameKey: 'rsxReadFurther' });
 }
 
 function htmlBlock({ row }: TilePlace): Markup | null {
@@ -81,25 +100,22 @@ function slideShowTile(place: TilePlace): Markup | null {
   if (!isFilled(row.menu) || !isFilled(row.file_slide) || !isFilled(row.content_slide)) return null;
   const slideKey = screenKey.slide(screenKey.tileDetail(row.id));
   if (!sectionExists(slideKey)) {
-    createNewSections(
-      slideKey,
-      null,
-      tileDetailCode(place, '_slide'),
-      slideShow(row.content_slide ?? ''),
-      false,
-      true,
-      null,
-      layout.kind,
-    );
+    createNewSections({
+      key: slideKey,
+      category: tileDetailCode(place, '_slide'),
+      content: slideShow(row.content_slide ?? ''),
+      greyBackground: true,
+      tile: layout.kind,
+    });
   }
-  return pictureTile(row.file_slide ?? '', showAction(slideKey));
+  return pictureTile({ path: row.file_slide ?? '', action: showAction(slideKey), name: row.name, nameKey: 'rsxSlide' });
 }
 
 function bannerTile({ row, today }: TilePlace): Markup | null {
   if (!isFilled(row.menu)) return null;
   if (!isBannerValid({ html: row.html, from: row.banner_published_from, to: row.banner_published_to }, today))
     return null;
-  return html`<div class="${ENTRY.tileBanner} ${ANIMATED.className}" ${ANIMATION}><div class="box_banner"><div class="swiper"><div class="swiper-wrapper">${linkedMarkup(row.html)}</div><div class="swiper-pagination"></div></div></div></div>`;
+  return html`<div class="${ENTRY.tileBanner} ${ANIMATED.className}" ${ANIMATION}><div class="${SLIDER.bannerBox}"><div class="${SLIDER.container}"><div class="${SLIDER.wrapper}">${linkedMarkup(row.html)}</div><div class="${SLIDER.pagination}"></div></div></div></div>`;
 }
 
 const TILE_TYPES: Readonly<Record<string, (place: TilePlace) => Markup | null>> = {

@@ -5,5 +5,6 @@ export { checkOSandAppVer } from './platformCheck.ts';
 export { ENTRY, PAGES, PARTNER_INPUTS, SHELL } from './schema.ts';
 export { type AppState, type BackAction, defaults, type PartnerRecord, resetState, state } from './state.ts';
 export * from './storage/index.ts';
+export { fitSystemUi } from './systemUi.ts';
 export { applyTestingMode, setTestingMode, TESTING_BANNER_TEXT } from './testingMode.ts';
 export { compareVersions, isDottedVersion, isUpdate, versionDigits } from './version.ts';

@@ -21,3 +21,8 @@ export function detectLanguage(phoneLanguage: string | undefined): Lang {
   const code = (phoneLanguage ?? '').slice(0, 2).toLowerCase();
   return (PHONE_LANGUAGES as readonly string[]).includes(code) ? (code as Lang) : 'en';
 }
+
+/** Tells the browser and screen readers the language the page speaks. */
+export function setPageLanguage(lang: Lang): void {
+  document.documentElement.lang = lang;
+}

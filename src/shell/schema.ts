@@ -37,11 +37,17 @@ export const ICON = {
 
 export const SHELL = {
   hidden: 'Hide',
+  /** Out of sight but read by screen readers. */
+  visuallyHidden: 'visually-hidden',
   noScroll: 'noScroll',
   loadingPage: 'loadingPage',
   loadingHide: 'loadingHide',
   loadingInfo: 'loadingInfo',
   connectionAlert: 'connectionAlert',
+  /** Shown while another window of the app holds the database file. */
+  openElsewhereAlert: 'openElsewhereAlert',
+  /** Shown while a start could store no content. */
+  contentAlert: 'contentAlert',
   headerLogo: 'logo',
   testingBanner: 'testing',
   animateButton: 'animate-button',
@@ -50,6 +56,35 @@ export const SHELL = {
   doneMarker: 'js-getContentApp',
   languageRadioName: 'Lang',
   revealedAttribute: 'data-revealed',
+} as const;
+
+/** Classes of the sheets that the markup of every layer uses for its rows and texts. */
+export const STYLE = {
+  box: 'box',
+  subtitle: 'subtitle',
+  description: 'description',
+  /** Keeps a text as written where its row would set it in capitals. */
+  noTextTransform: 'noTextTransform',
+  /** The spinning picture while something loads. */
+  loading: 'loading',
+} as const;
+
+/** Class names of the slider widget, which server markup uses as well. */
+export const SLIDER = {
+  container: 'swiper',
+  wrapper: 'swiper-wrapper',
+  slide: 'swiper-slide',
+  zoomContainer: 'swiper-zoom-container',
+  pagination: 'swiper-pagination',
+  /** Left in a container by the widget's accessibility module: the container is set up. */
+  setUpMark: 'swiper-notification',
+  bannerBox: 'box_banner',
+  productBox: 'box_slider',
+  /** A product box with one picture, which needs no slider. */
+  single: 'single',
+  previous: 'btn-prev',
+  next: 'btn-next',
+  slideImage: 'imgSlide',
 } as const;
 
 /** The six inputs of the partner form, in the order of the partner record. */

@@ -1,4 +1,5 @@
 import type { Currency, Lang, LangBig } from '../config/types.ts';
+import { pageState, renew } from './helpers/pageState.ts';
 
 /** The six values of a sales partner: number, first name, surname, e-mail before and after the at sign, phone. */
 export type PartnerRecord = [string, string, string, string, string, string];
@@ -65,7 +66,7 @@ export function defaults(): AppState {
   };
 }
 
-export const state: AppState = defaults();
+export const state: AppState = pageState(defaults);
 
 /** Makes the language current, with its upper-case form for the server. */
 export function setLanguage(lang: Lang): void {
@@ -75,5 +76,5 @@ export function setLanguage(lang: Lang): void {
 
 /** Back to the values of a fresh page; tests start from here. */
 export function resetState(): void {
-  Object.assign(state, defaults());
+  renew(state);
 }

@@ -1,7 +1,9 @@
 import { getBannerHomepage_full } from '../data/banner/index.ts';
 import { googleChartIsLoaded, reloadProductChart } from '../features/chart/index.ts';
+import { showContentAsOf } from '../features/contentAsOf/index.ts';
 import { SHELL } from '../shell/schema.ts';
 import { state } from '../shell/state.ts';
+import { retryMissingContent } from './startBudget.ts';
 
 const DEBOUNCE_MS = 700;
 
@@ -28,16 +30,23 @@ function connectionAlert(): HTMLElement | null {
 export function onOffline(): void {
   debounced('count', () => {
     state.connectionAlive = false;
+    showContentAsOf();
     connectionAlert()?.classList.remove(SHELL.hidden);
   });
 }
 
-/** Coming back online reloads the banner and the chart library, not the content. */
+/** While offline, the alert's "as of" line is written again: the texts of the language came in, or a day has passed. */
+export function refreshOfflineAlert(): void {
+  if (!state.connectionAlive) showContentAsOf();
+}
+
+/** Coming back online reloads the banner and the chart library; the content only when a start could store none. */
 export function onOnline(): void {
   debounced('count_2', () => {
     state.connectionAlive = true;
     connectionAlert()?.classList.add(SHELL.hidden);
     void getBannerHomepage_full();
     if (!googleChartIsLoaded()) void reloadProductChart();
+    retryMissingContent();
   });
 }

@@ -1,14 +1,15 @@
 import { deviceOrientationChange, preloadChartLibrary } from '../features/chart/index.ts';
 import { getPlatform } from '../platform/index.ts';
 import { attachClickAnimation } from '../shell/clickAnimation.ts';
-import { currencyFor, detectLanguage } from '../shell/language.ts';
+import { currencyFor, detectLanguage, setPageLanguage } from '../shell/language.ts';
 import { hasPartner } from '../shell/partner.ts';
 import { PAGES, PARTNER_INPUTS, SHELL } from '../shell/schema.ts';
 import { type PartnerRecord, setLanguage, state } from '../shell/state.ts';
 import { readKey, writeKey } from '../shell/storage/index.ts';
+import { fitSystemUi } from '../shell/systemUi.ts';
 import { applyTestingMode } from '../shell/testingMode.ts';
 import { afterReveal } from './afterReveal.ts';
-import { onOffline, onOnline } from './connectivity.ts';
+import { onOffline, onOnline, refreshOfflineAlert } from './connectivity.ts';
 import { startupSequence } from './sequence.ts';
 
 function fillPartnerInputs(record: PartnerRecord): void {
@@ -42,10 +43,12 @@ export function mainPageLoad(): boolean {
   platform.lifecycle.addListener('deviceready', () => void startupSequence());
 
   setLanguage(lang);
+  setPageLanguage(lang);
   const radio = document.getElementById(lang);
   if (radio instanceof HTMLInputElement && radio.name === SHELL.languageRadioName) radio.checked = true;
 
   state.templateApp = readKey('templateApp') ?? 2;
+  fitSystemUi(state.templateApp, { pageShown: true });
   const skinSelect = document.querySelector<HTMLSelectElement>(`select.${SHELL.skinSelect}`);
   if (skinSelect) skinSelect.selectedIndex = state.templateApp;
 
@@ -67,6 +70,9 @@ export function mainPageLoad(): boolean {
   state.backContentCall = 'home';
   state.backAction = { kind: 'exit' };
 
+  // Read first by a later message, a change of language or going offline: a damaged record is told at every start.
+  for (const key of ['seenContent', 'favouritesByLanguage', 'lastCompleteRun'] as const) readKey(key);
+
   const partner = readKey('partnerInfo') ?? null;
   state.partnerInfoValues = partner;
   if (hasPartner(partner)) fillPartnerInputs(partner);
@@ -81,4 +87,6 @@ export function onLoad(): void {
   const { lifecycle } = getPlatform();
   lifecycle.addListener('offline', onOffline);
   lifecycle.addListener('online', onOnline);
+  // An alert shown before the language's texts came in is written again in them.
+  afterReveal(refreshOfflineAlert);
 }

@@ -2,7 +2,7 @@ import { ADMIN_PATHS, adminUrl, getBlocking } from '../data/server/index.ts';
 import { getPlatform } from '../platform/index.ts';
 import { clearBadges } from '../shell/badges.ts';
 import { state } from '../shell/state.ts';
-import { onOnline } from './connectivity.ts';
+import { onOnline, refreshOfflineAlert } from './connectivity.ts';
 
 const PROBE_DELAY_MS = 500;
 
@@ -11,6 +11,7 @@ export function onResume(): void {
   void clearBadges();
   setTimeout(async () => {
     if (state.connectionAlive) return;
+    refreshOfflineAlert();
     if (getPlatform().device.isOnline()) {
       onOnline();
       return;

@@ -18,12 +18,18 @@ describe('start-up sequence', () => {
   it('runs every step in the fixed order and measures each', async () => {
     setPlatform(createFakePlatform());
     await startupSequence();
-    expect(measuresOf(STARTUP_MEASURE_PREFIX)).toEqual(STARTUP_STEPS.map((step) => STARTUP_MEASURE_PREFIX + step.name));
+    // The last steps run on behind the sequence.
+    await vi.waitFor(() =>
+      expect(measuresOf(STARTUP_MEASURE_PREFIX)).toEqual(
+        STARTUP_STEPS.map((step) => STARTUP_MEASURE_PREFIX + step.name),
+      ),
+    );
     expect(STARTUP_STEPS.map((step) => step.name)).toEqual([
       'subscribeLifecycle',
       'viewContactItems',
       'checkOSandAppVer',
       'initDatabase',
+      'beginStartBudget',
       'getTextLanguage_full',
       'getBannerHomepage_full',
       'getContentApp_full',
@@ -33,6 +39,7 @@ describe('start-up sequence', () => {
       'STARTApp',
       'checkUpdateApp',
       'cacheImages',
+      'finishBehindReveal',
     ]);
   });
 

@@ -15,6 +15,8 @@ import { measured } from '../shell/marks.ts';
 import { checkOSandAppVer } from '../shell/platformCheck.ts';
 import { onResume } from './resume.ts';
 import { STARTApp } from './reveal.ts';
+import { beginStartBudget, finishBehindReveal } from './startBudget.ts';
+import { noticeDatabaseStorage } from './storageNotice.ts';
 import { yieldToBrowser } from './yield.ts';
 
 export const STARTUP_MEASURE_PREFIX = 'startup:';
@@ -32,12 +34,24 @@ function subscribeLifecycle(): void {
   lifecycle.addListener('resume', onResume);
 }
 
-/** The fixed order of a start; favourites come after the content they mark, the reveal before the update check. */
+/**
+ * The fixed order of a start; favourites come after the content they mark, the
+ * reveal before the update check. The requests between the budget's beginning
+ * and its end behind the reveal share its time.
+ */
 export const STARTUP_STEPS: readonly Step[] = [
   { name: 'subscribeLifecycle', run: subscribeLifecycle, wait: true },
   { name: 'viewContactItems', run: viewContactItems, wait: true },
   { name: 'checkOSandAppVer', run: checkOSandAppVer, wait: true },
-  { name: 'initDatabase', run: initDatabase, wait: true },
+  {
+    name: 'initDatabase',
+    run: async () => {
+      await initDatabase();
+      noticeDatabaseStorage();
+    },
+    wait: true,
+  },
+  { name: 'beginStartBudget', run: beginStartBudget, wait: true },
   { name: 'getTextLanguage_full', run: getTextLanguage_full, wait: true },
   { name: 'getBannerHomepage_full', run: getBannerHomepage_full, wait: true },
   { name: 'getContentApp_full', run: () => getContentApp_full(), wait: true },
@@ -47,6 +61,7 @@ export const STARTUP_STEPS: readonly Step[] = [
   { name: 'STARTApp', run: STARTApp, wait: true },
   { name: 'checkUpdateApp', run: checkUpdateApp, wait: true },
   { name: 'cacheImages', run: cacheImages, wait: false },
+  { name: 'finishBehindReveal', run: finishBehindReveal, wait: false },
 ];
 
 /** A step never stops the start: whatever goes wrong in it is logged and the next step follows. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MAX_QUERY_LENGTH } from '../../src/features/search/schema.ts';
 import { newPhone, seedStorage, startApp, waitForReveal } from '../support/browser.ts';
 import { useJourney } from '../support/journey.ts';
 import {
@@ -266,7 +267,8 @@ describe('hostile texts show as text and never run', () => {
       // The search has run once the loading picture has gone.
       await expect.poll(() => results.locator('img').count(), { message: payload.name }).toBe(0);
       expect(await results.textContent(), payload.name).not.toBe('');
-      expect(await page.locator('.js-search-input').inputValue()).toBe(payload.text);
+      // The field takes the first characters a search uses.
+      expect(await page.locator('.js-search-input').inputValue()).toBe(payload.text.slice(0, MAX_QUERY_LENGTH));
     }
     await expectNothingRan(page, watched);
     await context.close();

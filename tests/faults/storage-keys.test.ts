@@ -20,8 +20,11 @@ describe('local storage holding values of the wrong form', () => {
     lastVerApp: '1.2.0',
     lastDateGetContentApp: '20250101000000',
     lastDateGetTextLanguage: '20250101000000',
+    lastCompleteRun: '20250101000000',
     savedFavourite: '["11.101"]',
     newContent_id: '[]',
+    seenContent: '[["11.102","0c1f"]]',
+    favouritesByLanguage: '{"en":["11.101"]}',
     startAppText: 'true',
   };
 
@@ -34,8 +37,11 @@ describe('local storage holding values of the wrong form', () => {
     lastVerApp: '-1',
     lastDateGetContentApp: '2025',
     lastDateGetTextLanguage: '-20250101000000',
+    lastCompleteRun: '2025',
     savedFavourite: '[11.101,null]',
     newContent_id: '[{"id":"11.101"}]',
+    seenContent: '[["11.102",""]]',
+    favouritesByLanguage: '{"xx":["11.101"]}',
     startAppText: 'false',
   };
 

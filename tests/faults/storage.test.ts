@@ -61,7 +61,9 @@ describe('database writes that fail half-way', () => {
     await reopenMainPage(page, journey.server.origin);
     expect(await contentSignature(page)).toEqual(before);
     expect(phone.errors).toEqual([]);
-  });
+    // Six starts and five readings of tables 80 times their size; each start also reads every text
+    // again, since the server stamped them all within the stamps' margin for time zones.
+  }, 120_000);
 });
 
 describe('local storage that refuses every write', () => {

@@ -13,6 +13,10 @@ export interface PhoneOptions {
    * offline starts: a worker would hide requests from interception.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** The phone's time zone, e.g. "Asia/Tokyo"; the machine's when not given. */
+  timezoneId?: string;
+  /** The system's motion setting. */
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 /** A fresh phone: empty storage, a phone-sized touch screen. One page per context, as on a device. */
@@ -27,6 +31,8 @@ export async function newPhone(
     hasTouch: true,
     isMobile: true,
     serviceWorkers: options.serviceWorkers ?? 'block',
+    ...(options.timezoneId === undefined ? {} : { timezoneId: options.timezoneId }),
+    reducedMotion: options.reducedMotion ?? 'no-preference',
   });
   const page = await context.newPage();
   return { context, page };
@@ -81,6 +87,13 @@ export async function seedStorage(page: Page, origin: string, values: Record<str
 
 export function readStorage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
+}
+
+/** The change stamps the main page's database holds, by name. */
+export function readStamps(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    (window as unknown as { test_dbStamps(): Promise<Record<string, string>> }).test_dbStamps(),
+  );
 }
 
 /** Collects uncaught page errors, which a start must never have. */

@@ -1,7 +1,7 @@
 import type { BrowserContext, ConsoleMessage, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { dbAllTables, type TableName } from '../../src/data/database/schema.ts';
-import { collectPageErrors, newPhone, readStorage, startApp, waitForReveal } from './browser.ts';
+import { collectPageErrors, newPhone, readStamps, startApp, waitForReveal } from './browser.ts';
 import type { Journey } from './journey.ts';
 import { expectScreen } from './screens.ts';
 
@@ -260,9 +260,6 @@ export async function reopenMainPage(page: Page, origin: string): Promise<void> 
   await waitForReveal(page);
 }
 
-/** A stamp of long ago: a run that renews it has completed. */
-const OLD_STAMP = '20010101000000';
-
 /** What the home screen and the menus show, in counts and the texts that come from the database. */
 export function shownContent(page: Page) {
   return page.evaluate(() => ({
@@ -311,7 +308,7 @@ export function describeStartFaults(journey: Journey, requests: readonly StartRe
   it.each(cases)(
     '%s: %s reveals the stored content, keeps every row, logs it and recovers on the next start',
     async (_name, fault, request) => {
-      await page.evaluate((stamp) => localStorage.setItem('lastDateGetContentApp', stamp), OLD_STAMP);
+      const stamp = (await readStamps(page)).lastDateGetContentApp;
       const routed = await routeFault(context, request, fault);
       log.clear();
       const started = reopenMainPage(page, journey.server.origin);
@@ -323,15 +320,17 @@ export function describeStartFaults(journey: Journey, requests: readonly StartRe
       expect(await contentSignature(page)).toEqual(seeded);
       await expect.poll(() => shownContent(page), WAIT).toEqual(seededView);
       await expect.poll(() => failureLines(request), WAIT).not.toEqual([]);
-      if (request.inRun) expect((await readStorage(page)).lastDateGetContentApp).toBe(OLD_STAMP);
+      if (request.inRun) expect((await readStamps(page)).lastDateGetContentApp).toBe(stamp);
       expect(errors).toEqual([]);
 
       await routed.remove();
       log.clear();
+      // A run that completes stores a later stamp: at least a second later.
+      await page.clock.fastForward(2000);
       await reopenMainPage(page, journey.server.origin);
       await expect.poll(() => shownContent(page), WAIT).toEqual(seededView);
       expect(await contentSignature(page)).toEqual(seeded);
-      expect((await readStorage(page)).lastDateGetContentApp).not.toBe(OLD_STAMP);
+      expect((await readStamps(page)).lastDateGetContentApp).not.toBe(stamp);
       expect(failureLines(request)).toEqual([]);
       expect(errors).toEqual([]);
     },

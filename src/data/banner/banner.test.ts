@@ -6,9 +6,9 @@ import { freshPage, pointedPhone, type TestPhone } from '../testing/phone.ts';
 import { contentServerModules, type ReplyServer, startReplyServer } from '../testing/servers.ts';
 import {
   bannerHomepage_save,
+  bannerSlider,
   getBannerHomepage_full,
   isBannerValid,
-  setBannerSlider,
   whenBannerReplyHandled,
 } from './index.ts';
 
@@ -61,7 +61,7 @@ beforeEach(async () => {
   document.body.innerHTML = `<section id="home" data-content="home"><div class="banner_homepage">${PLACEHOLDER}</div></section>`;
   test = pointedPhone(admin.base);
   slider = vi.fn<() => void>();
-  setBannerSlider(slider);
+  bannerSlider.provide({ start: slider });
   vi.spyOn(console, 'info').mockImplementation(() => {});
   return () => vi.useRealTimers();
 });

@@ -1,24 +1,33 @@
 import { getPlatform } from '../../platform/index.ts';
-import { formatDate_any, logFailure, nodeScriptReplace, replaceLink } from '../../shell/helpers/index.ts';
+import {
+  formatDate_any,
+  logFailure,
+  nodeScriptReplace,
+  pageState,
+  replaceLink,
+  type Slots,
+  slots,
+} from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
 import { dbDeleteTable, dbReplaceData, dbSelectBannerHomepage, isObject } from '../database/index.ts';
 import { ADMIN_PATHS, adminUrl, getJson } from '../server/index.ts';
 import { BANNER, BANNER_QUERY } from './schema.ts';
 import { bannerWindowOf, isBannerValid } from './window.ts';
 
-let bannerSlider: () => void = () =>
-  console.debug('No slider is wired for the home screen; the banner strip stands still');
-
 /** Sets up the home screen's slider after a new strip is placed (the navigation's `initSlider('home')`). */
-export function setBannerSlider(fn: () => void): void {
-  bannerSlider = fn;
+export const bannerSlider: Slots<{ start(): void }> = slots({
+  start: () => console.debug('No slider is wired for the home screen; the banner strip stands still'),
+});
+
+interface Local {
+  replyHandled: Promise<void>;
 }
 
-let replyHandled: Promise<void> = Promise.resolve();
+const local = pageState((): Local => ({ replyHandled: Promise.resolve() }));
 
 /** Settles when the reply of the latest banner request has been shown and stored (at once when none is waiting). */
 export function whenBannerReplyHandled(): Promise<void> {
-  return replyHandled;
+  return local.replyHandled;
 }
 
 /** The banner block: one slide per banner inside the slider, with a row of bullets. */
@@ -49,7 +58,7 @@ export function bannerHomepage_show(banners: readonly unknown[], fromTable = fal
     if (!area) return;
     area.innerHTML = bannerBlockMarkup(slides);
     nodeScriptReplace(area);
-    bannerSlider();
+    bannerSlider.get().start();
   } catch (error) {
     logFailure('bannerHomepage_show', error);
   }
@@ -101,7 +110,7 @@ export async function getBannerHomepage_full(): Promise<void> {
       ['currency', state.currency],
     ]);
     const handled = handleReply(url).catch((error: unknown) => logFailure('getBannerHomepage_full', error));
-    replyHandled = Promise.all([replyHandled, handled]).then(() => undefined);
+    local.replyHandled = Promise.all([local.replyHandled, handled]).then(() => undefined);
     return;
   }
   const rows = await dbSelectBannerHomepage('bannerHomepage');

@@ -1,8 +1,8 @@
 export {
   bannerHomepage_save,
   bannerHomepage_show,
+  bannerSlider,
   getBannerHomepage_full,
-  setBannerSlider,
   whenBannerReplyHandled,
 } from './banner.ts';
 export { BANNER } from './schema.ts';

@@ -9,6 +9,7 @@ import {
   dbControlData,
   dbDeleteTable,
   dbHasRows,
+  dbReadStamp,
   dbReplaceData,
   dbSelectAllResources,
   dbSelectBannerHomepage,
@@ -18,6 +19,8 @@ import {
   dbSelectTileContent,
   dbUpdateData,
   dbWriteData,
+  dbWriteStamp,
+  entryRowDigest,
   getAppDB,
   initDatabase,
   readStoredEntryLabel,
@@ -119,6 +122,7 @@ describe('opening the database', () => {
   it('drops every table and both stamps on the first start after an update, once', async () => {
     await dbWriteData('categories', [category(12)]);
     await dbWriteData('resources', [{ key_name: 'rsxA', content: 'A' }]);
+    await dbWriteStamp('lastDateGetContentApp', '20261222101500');
     localStorage.setItem('lastDateGetContentApp', '20261222101500');
     localStorage.setItem('lastDateGetTextLanguage', '20261222101500');
     localStorage.setItem('lang', 'de');
@@ -127,6 +131,7 @@ describe('opening the database', () => {
     state.updateApp = true;
     await initDatabase();
     for (const table of dbAllTables) expect(await dbControlData(table), table).toBe(0);
+    expect(await dbReadStamp('lastDateGetContentApp')).toBeUndefined();
     expect(localStorage.getItem('lastDateGetContentApp')).toBeNull();
     expect(localStorage.getItem('lastDateGetTextLanguage')).toBeNull();
     expect(localStorage.getItem('lang')).toBe('de');
@@ -192,10 +197,18 @@ describe('write rules', () => {
         entry('12', 'Category as text'),
         { id_category: 12, name: 'No buttons at all' },
         'row',
+        // Ids the server refuses in a query would keep every category from being renewed.
+        entry(-12, 'Negative category'),
+        entry(1_000_000_000, 'Ten digits'),
+        entry('-3', 'Negative as text'),
       ],
       ['First', 'Flat button', 'Category as text', 'No buttons at all'],
     ],
-    ['tileContent', [tile(1), tile(2, { type: null }), tile(3, { menu: '' }), tile(4.5), tile(5)], [1, 5]],
+    [
+      'tileContent',
+      [tile(1), tile(2, { type: null }), tile(3, { menu: '' }), tile(4.5), tile(5), tile(-6), tile(999_999_999)],
+      [1, 5, 999_999_999],
+    ],
     [
       'resources',
       [
@@ -475,6 +488,33 @@ describe('diagnostic listing', () => {
     ]);
     expect(container?.querySelector('img')).toBeNull();
     expect(alerts).toEqual(['resources listed']);
+  });
+});
+
+describe('digest of one entry', () => {
+  const rows = [
+    entry(12, 'Article', { id_article: 345 }),
+    entry(12, 'Other', { id_article: 346 }),
+    entry(30, 'Question', { menu: 'question', id_question: 345, id_video: 7 }),
+    entry(30, 'Another question', { menu: 'question', id_question: 8, id_video: 345 }),
+  ];
+
+  it('follows the entry row, not its place in the table or its neighbours', async () => {
+    await dbWriteData('categorieContent', rows);
+    const article = await entryRowDigest('12.345');
+    const question = await entryRowDigest('30.345');
+    expect(article).toMatch(/^[0-9a-f]{64}$/);
+    expect(question).not.toBe(article);
+    // Written again with new keys and a changed neighbour: the same entry, the same digest.
+    await dbReplaceData('categorieContent', [rows[0], entry(12, 'Changed', { id_article: 346 })], [12]);
+    expect(await entryRowDigest('12.345')).toBe(article);
+    await dbReplaceData('categorieContent', [entry(12, 'Article, corrected', { id_article: 345 })], [12]);
+    expect(await entryRowDigest('12.345')).not.toBe(article);
+  });
+
+  it.each(['12.999', '12', '12.345.1', "12.345' OR 1=1"])('gives null for %s', async (id) => {
+    await dbWriteData('categorieContent', rows);
+    expect(await entryRowDigest(id)).toBeNull();
   });
 });
 

@@ -51,12 +51,17 @@ export async function sha256(text: string): Promise<string | null> {
  * (a category the reply has no rows for is a part without rows). The digest
  * covers the statement too, so a change of columns never matches an old digest.
  */
-export async function replyParts(
-  table: TableName,
-  sql: string,
-  params: readonly SqlValue[][],
-  categoryIds?: readonly number[],
-): Promise<ReplyPart[]> {
+export async function replyParts({
+  table,
+  sql,
+  params,
+  categoryIds,
+}: {
+  table: TableName;
+  sql: string;
+  params: readonly SqlValue[][];
+  categoryIds?: readonly number[];
+}): Promise<ReplyPart[]> {
   const digest = (rows: SqlValue[][]) => sha256(`${sql}\n${JSON.stringify(rows)}`);
   if (!categoryIds) return [{ scope: scopeOf(table), params: [...params], digest: await digest([...params]) }];
   const column = writtenColumns(table).findIndex((candidate) => candidate.name === 'id_category');

@@ -1,5 +1,6 @@
 export {
   closeDatabase,
+  databaseStorage,
   getAppDB,
   initDatabase,
   initDatabase_init,
@@ -7,9 +8,11 @@ export {
 } from './connection.ts';
 export { test_dbShowData } from './diagnostic.ts';
 export { sha256 } from './digests.ts';
+export { entryRowDigest } from './entryDigest.ts';
 export { readStoredEntryLabel } from './entryLabel.ts';
 export {
   type CategoryIds,
+  dbChangedReplaces,
   dbControlData,
   dbDeleteTable,
   dbHasRows,
@@ -18,6 +21,7 @@ export {
   dbSelectBannerHomepage,
   dbSelectCatg,
   dbSelectCatgContent,
+  dbSelectEntryRows,
   dbSelectResource,
   dbSelectTileContent,
   dbTablesSignature,
@@ -36,3 +40,12 @@ export {
   type TableName,
   type TileContentRow,
 } from './schema.ts';
+export {
+  dbReadStamp,
+  dbReadStamps,
+  dbWriteStamp,
+  newStamp,
+  type StampName,
+  trustedStamp,
+  utcStamp,
+} from './stamps.ts';

@@ -1,7 +1,7 @@
 import type { SqlDatabase, SqlRow, SqlTransaction, SqlValue } from '../../platform/types.ts';
 import { logFailure } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
-import { connection, replyDigestsReady } from './connection.ts';
+import { connection, replyDigestsReady, stampsTableReady } from './connection.ts';
 import { forgetDigests, type ReplyPart, replyParts, storeDigests, tableSignature, unchangedScopes } from './digests.ts';
 import { type PreparedRows, parseCategoryIds, prepareRows, type WriteSource } from './rows.ts';
 import {
@@ -15,6 +15,7 @@ import {
   type TableName,
   type TileContentRow,
 } from './schema.ts';
+import { forgetStampOf } from './stamps.ts';
 
 // Every operation settles with a value and never throws: a failure is logged
 // and the caller gets the value that means "nothing done" (false, 0, []).
@@ -86,8 +87,23 @@ async function forgetReplies(tx: SqlTransaction, table: TableName): Promise<void
   if (replyDigestsReady()) await forgetDigests(tx, table);
 }
 
-function prepare(operation: string, table: TableName, rows: readonly unknown[], source?: WriteSource): PreparedRows {
-  const prepared = prepareRows(table, rows, source, state.langBig);
+/** A table emptied is no longer what its stamp vouches for. */
+async function forgetStamp(tx: SqlTransaction, table: TableName): Promise<void> {
+  if (stampsTableReady()) await forgetStampOf(tx, table);
+}
+
+function prepare({
+  operation,
+  table,
+  rows,
+  source,
+}: {
+  operation: string;
+  table: TableName;
+  rows: readonly unknown[];
+  source?: WriteSource;
+}): PreparedRows {
+  const prepared = prepareRows({ table, rows, source, langBig: state.langBig });
   if (prepared.problems.length > 0) {
     const shown = prepared.problems.slice(0, 5).join('; ');
     const more = prepared.problems.length > 5 ? ` and ${prepared.problems.length - 5} more` : '';
@@ -146,6 +162,7 @@ export async function dbDeleteTable(table: TableName, categoryIds?: CategoryIds)
     await db.transaction(async (tx) => {
       await deleteRows(tx, table, ids);
       await forgetReplies(tx, table);
+      if (!ids) await forgetStamp(tx, table);
     });
     console.info(`Rows of ${table}${ids ? ` in categories ${ids.join(',')}` : ''} deleted`);
     return true;
@@ -158,7 +175,7 @@ export async function dbDeleteTable(table: TableName, categoryIds?: CategoryIds)
  */
 export async function dbWriteData(table: TableName, rows: readonly unknown[], source?: WriteSource): Promise<boolean> {
   if (!knownTable('dbWriteData', table) || !isList('dbWriteData', rows)) return false;
-  const prepared = prepare('dbWriteData', table, rows, source);
+  const prepared = prepare({ operation: 'dbWriteData', table, rows, source });
   if (prepared.params.length === 0) return true;
   return withDatabase('dbWriteData', false, async (db) => {
     await db.transaction(async (tx) => {
@@ -167,6 +184,14 @@ export async function dbWriteData(table: TableName, rows: readonly unknown[], so
     });
     return true;
   });
+}
+
+/** Replaces that changed stored rows since the page loaded; a reply equal to the stored rows counts none. */
+let replacesWritten = 0;
+
+/** How many replaces have changed stored rows so far: compared before and after a run, it tells whether content changed. */
+export function dbChangedReplaces(): number {
+  return replacesWritten;
 }
 
 /**
@@ -193,15 +218,16 @@ export async function dbReplaceData(
       return inside;
     });
   }
-  const prepared = prepare('dbReplaceData', table, accepted);
+  const prepared = prepare({ operation: 'dbReplaceData', table, rows: accepted });
   // A list of which nothing is usable is a broken reply, not an empty one: keep what is stored.
   if (rows.length > 0 && prepared.params.length === 0) {
     console.error(`None of ${rows.length} rows is usable in dbReplaceData(${table}); stored rows kept`);
     return false;
   }
-  const parts = await replyParts(table, insertStatement(table), prepared.params, ids);
+  const parts = await replyParts({ table, sql: insertStatement(table), params: prepared.params, categoryIds: ids });
   return withDatabase('dbReplaceData', false, async (db) => {
-    await db.transaction((tx) => replaceParts(tx, table, prepared.params, parts));
+    const wrote = await db.transaction((tx) => replaceParts({ tx, table, rows: prepared.params, parts }));
+    if (wrote) replacesWritten += 1;
     return true;
   });
 }
@@ -211,12 +237,17 @@ export async function dbReplaceData(
  * renews their digests; parts that hold exactly the reply's rows are left as
  * they are. Rows are written in reply order, as a write of the whole reply would.
  */
-async function replaceParts(
-  tx: SqlTransaction,
-  table: TableName,
-  rows: readonly SqlValue[][],
-  parts: readonly ReplyPart[],
-): Promise<void> {
+async function replaceParts({
+  tx,
+  table,
+  rows,
+  parts,
+}: {
+  tx: SqlTransaction;
+  table: TableName;
+  rows: readonly SqlValue[][];
+  parts: readonly ReplyPart[];
+}): Promise<boolean> {
   const digests = replyDigestsReady();
   const unchanged = digests ? await unchangedScopes(tx, table, parts) : new Set<string>();
   const changed = parts.filter((part) => !unchanged.has(part.scope));
@@ -225,7 +256,7 @@ async function replaceParts(
     const what = byCategory ? `${unchanged.size} of ${parts.length} categories` : 'all rows';
     console.info(`${table}: ${what} as stored already, not written again`);
   }
-  if (changed.length === 0) return;
+  if (changed.length === 0) return false;
   if (byCategory) {
     const ids = changed.map((part) => part.categoryId as number);
     await deleteRows(tx, table, ids);
@@ -236,6 +267,7 @@ async function replaceParts(
     await insertRows(tx, table, rows);
   }
   if (digests) await storeDigests(tx, table, changed);
+  return true;
 }
 
 /** Sets `content` of every stored row with a row's `key_name`, in one transaction; adds nothing. */
@@ -245,7 +277,7 @@ export async function dbUpdateData(table: 'resources', rows: readonly unknown[])
     return false;
   }
   if (!isList('dbUpdateData', rows)) return false;
-  const prepared = prepare('dbUpdateData', 'resources', rows);
+  const prepared = prepare({ operation: 'dbUpdateData', table: 'resources', rows });
   if (prepared.params.length === 0) return true;
   return withDatabase('dbUpdateData', false, async (db) => {
     await db.transaction(async (tx) => {
@@ -310,6 +342,23 @@ export function dbSelectCatgContent(
     'dbSelectCatgContent',
     `SELECT * FROM categorieContent WHERE id_category IN (${ids.map(() => '?').join(', ')}) ORDER BY IFNULL(order_public, 99999), id`,
     ids,
+  );
+}
+
+/**
+ * The stored rows of one item of a category: the article, video, material or
+ * question with that id, or every variant of the product. Each kind names its
+ * item by a column of its own; ids of the other columns may repeat across kinds.
+ */
+export function dbSelectEntryRows(categoryId: number, itemId: number): Promise<CategorieContentRow[]> {
+  if (!Number.isSafeInteger(categoryId) || !Number.isSafeInteger(itemId)) return Promise.resolve([]);
+  return select(
+    'dbSelectEntryRows',
+    `SELECT * FROM categorieContent WHERE id_category = ? AND (CASE menu
+      WHEN 'article' THEN id_article WHEN 'product' THEN id_product WHEN 'video' THEN id_video
+      WHEN 'presentation' THEN id_presentation WHEN 'document' THEN id_document WHEN 'question' THEN id_question
+    END) = ? ORDER BY id`,
+    [categoryId, itemId],
   );
 }
 

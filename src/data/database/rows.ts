@@ -1,3 +1,4 @@
+import { contentId, MAX_CONTENT_ID } from '../../config/ids.ts';
 import type { SqlValue } from '../../platform/types.ts';
 import { BUTTON1_COLUMNS, BUTTON2_COLUMNS, type ColumnType, type TableName, writtenColumns } from './schema.ts';
 
@@ -88,7 +89,8 @@ function requirementProblem(row: Fields, [field, kind]: Requirement): string | u
     return DAY.test(day) ? undefined : `${field} is not a day`;
   }
   if (!isFilled(value)) return `${field} is not filled`;
-  if (kind === 'id') return wholeNumber(value) === undefined ? `${field} is not a whole number` : undefined;
+  if (kind === 'id')
+    return contentId(value) === undefined ? `${field} is not an id (a whole number 0 to ${MAX_CONTENT_ID})` : undefined;
   if (kind === 'name') return typeof value === 'string' ? undefined : `${field} is not a text`;
   return typeof value === 'string' || typeof value === 'number' ? undefined : `${field} is not text`;
 }
@@ -144,12 +146,17 @@ function sourceFields(table: TableName, row: Fields, noted: (problem: string) =>
  * fallback resource file (`source` "file") give `KEY` and the member of the
  * language `langBig` instead of `key_name` and `content`.
  */
-export function prepareRows(
-  table: TableName,
-  rows: readonly unknown[],
-  source: WriteSource | undefined,
-  langBig: string,
-): PreparedRows {
+export function prepareRows({
+  table,
+  rows,
+  source,
+  langBig,
+}: {
+  table: TableName;
+  rows: readonly unknown[];
+  source?: WriteSource;
+  langBig: string;
+}): PreparedRows {
   const columns = writtenColumns(table);
   const result: PreparedRows = { params: [], problems: [], skipped: 0 };
   const skip = (index: number, reason: string) => {
@@ -201,7 +208,7 @@ export function parseCategoryIds(ids: number | string | readonly (number | strin
       : [ids as number];
   const parsed: number[] = [];
   for (const part of parts) {
-    const id = wholeNumber(part);
+    const id = contentId(part);
     if (id === undefined) return undefined;
     parsed.push(id);
   }

@@ -1,5 +1,5 @@
 import { getPlatform, type ImageCacheService } from '../../platform/index.ts';
-import { logFailure } from '../../shell/helpers/index.ts';
+import { logFailure, pageState } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
 import { CACHE_SETTINGS, IMAGE_CACHE } from './schema.ts';
 import { whenImagesSettled } from './watcher.ts';
@@ -102,12 +102,17 @@ function storedCopy(imageCache: ImageCacheService, url: string): Promise<string 
 }
 
 /** Shows the stored copy of each address, where there is one, in its elements; they keep the address aside. */
-function showCopies<E extends HTMLElement>(
-  imageCache: ImageCacheService,
-  groups: Map<string, E[]>,
-  show: (element: E, copy: string) => void,
-  fail: (error: unknown) => void,
-): void {
+function showCopies<E extends HTMLElement>({
+  imageCache,
+  groups,
+  show,
+  fail,
+}: {
+  imageCache: ImageCacheService;
+  groups: Map<string, E[]>;
+  show: (element: E, copy: string) => void;
+  fail: (error: unknown) => void;
+}): void {
   for (const [url, elements] of groups) {
     storedCopy(imageCache, url)
       .then((copy) => {
@@ -159,16 +164,17 @@ export function cacheImages_useCache(root: ParentNode = document): void {
   const fail = (error: unknown) => logFailure('cacheImages_useCache', error);
   whenImagesSettled(root)
     .then(({ failed }) => {
-      showCopies(imageCache, byAddress(failed, imageAddress), showImageCopy, fail);
+      showCopies({ imageCache, groups: byAddress(failed, imageAddress), show: showImageCopy, fail });
       const blocks = bannerBlocks(root).filter((block) => !showsCopy(block));
-      showCopies(imageCache, byAddress(blocks, blockAddress), showBlockCopy, fail);
+      showCopies({ imageCache, groups: byAddress(blocks, blockAddress), show: showBlockCopy, fail });
     })
     .catch(fail);
 }
 
 // ------------------------------------------------------------ pictures that load later
 
-let opened: ImageCacheService | undefined;
+/** The cache once it is open: pictures that settle later go to it. */
+const local = pageState((): { opened: ImageCacheService | undefined } => ({ opened: undefined }));
 
 /**
  * Pictures that load or fail after a pass (lazy pictures of a screen shown
@@ -178,16 +184,19 @@ let opened: ImageCacheService | undefined;
  */
 function onPictureSettled(event: Event): void {
   const image = event.target;
-  if (!(image instanceof HTMLImageElement) || !opened || state.deviceOS !== 'ANDROID') return;
+  if (!(image instanceof HTMLImageElement) || !local.opened || state.deviceOS !== 'ANDROID') return;
   if (!isRemote(imageAddress(image))) return;
-  const imageCache = opened;
+  const imageCache = local.opened;
   if (event.type === 'load') {
     if (!getPlatform().device.isOnline()) return;
     storeLoaded(imageCache, [image], (error) => logFailure('cacheImages_cache', error));
   } else if (!getPlatform().device.isOnline() && !showsCopy(image)) {
-    showCopies(imageCache, byAddress([image], imageAddress), showImageCopy, (error) =>
-      logFailure('cacheImages_useCache', error),
-    );
+    showCopies({
+      imageCache,
+      groups: byAddress([image], imageAddress),
+      show: showImageCopy,
+      fail: (error) => logFailure('cacheImages_useCache', error),
+    });
   }
 }
 
@@ -211,7 +220,7 @@ export function cacheImages(): void {
   const { imageCache } = getPlatform();
   const fail = (error: unknown) => logFailure('cacheImages', error);
   imageCache.open({ ...CACHE_SETTINGS }).then(() => {
-    opened = imageCache;
+    local.opened = imageCache;
     watchLaterPictures(document);
     runPass(document);
   }, fail);
@@ -223,6 +232,6 @@ export function cacheImages(): void {
  * later are handled as they do.
  */
 export function cacheScreenImages(screen: ParentNode): void {
-  if (state.deviceOS !== 'ANDROID' || opened !== getPlatform().imageCache) return;
+  if (state.deviceOS !== 'ANDROID' || local.opened !== getPlatform().imageCache) return;
   runPass(screen);
 }

@@ -7,6 +7,6 @@ export {
   getTextLanguage_web_xhr,
 } from './load.ts';
 export { addResources, arrayResources, clearResources, getResources, type ResourceEntry } from './lookup.ts';
-export { replaceTextLanguage, type StoredText } from './replace.ts';
+export { plainText, replaceTextLanguage, type StoredText } from './replace.ts';
 export { RESOURCES } from './schema.ts';
 export { printStartAppInfo } from './startInfo.ts';

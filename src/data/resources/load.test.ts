@@ -4,8 +4,8 @@ import type { TestServer } from '../../../server/testing/server.ts';
 import type { FakePlatform } from '../../platform/testing/fakePlatform.ts';
 import type { SqlDatabase } from '../../platform/types.ts';
 import { state } from '../../shell/state.ts';
-import { readKey, writeKey } from '../../shell/storage/index.ts';
-import { dbSelectAllResources, dbWriteData } from '../database/index.ts';
+import { readKey } from '../../shell/storage/index.ts';
+import { dbReadStamp, dbSelectAllResources, dbWriteData, dbWriteStamp } from '../database/index.ts';
 import { freshPage, pointedPhone, type TestPhone } from '../testing/phone.ts';
 import { contentServerModules, type ReplyServer, startReplyServer } from '../testing/servers.ts';
 import { arrayResources, clearResources, getResources, getTextLanguage_full, replaceTextLanguage } from './index.ts';
@@ -41,6 +41,7 @@ function countLookups(platform: FakePlatform): void {
       open: async (options: { name: string }): Promise<SqlDatabase> => {
         const db = await database.open(options);
         return {
+          storage: db.storage,
           close: () => db.close(),
           transaction: (fn) =>
             db.transaction((tx) =>
@@ -101,9 +102,9 @@ describe('loading the texts at start-up', () => {
     expect(textRequests().length).toBe(online ? 1 : 0);
     if (source === 'server') {
       expect(texts).toMatchObject({ rsxCatg_News: 'News de', rsxShared: 'server de' });
-      expect(readKey('lastDateGetTextLanguage')).toMatch(/^\d{14}$/);
+      expect(await dbReadStamp('lastDateGetTextLanguage')).toMatch(/^\d{14}$/);
     } else {
-      expect(readKey('lastDateGetTextLanguage')).toBeUndefined();
+      expect(await dbReadStamp('lastDateGetTextLanguage')).toBeUndefined();
     }
     if (source === 'file') {
       expect(texts).toMatchObject({
@@ -139,7 +140,7 @@ describe('merging the server texts', () => {
     await getTextLanguage_full();
     expect(lookups).toBe(0);
     expect(await stored()).toMatchObject({ rsxCatg_News: 'News en', rsxShared: 'server en', rsxFileOnly: 'file en' });
-    expect(readKey('lastDateGetTextLanguage')).toMatch(/^\d{14}$/);
+    expect(await dbReadStamp('lastDateGetTextLanguage')).toMatch(/^\d{14}$/);
   });
 
   it('updates a stored key, inserts the others and tells keys apart by case', async () => {
@@ -159,13 +160,24 @@ describe('merging the server texts', () => {
     expect(getResources('rsxshared')).toBe('another key');
   });
 
-  it('sends the stored stamp and keeps the table when nothing changed since', async () => {
+  it('sends the stored stamp and renews it', async () => {
     await dbWriteData('resources', [{ key_name: 'rsxMap', content: 'Map' }]);
-    writeKey('lastDateGetTextLanguage', '29991231235959');
+    await dbWriteStamp('lastDateGetTextLanguage', '20250601235959');
     await getTextLanguage_full();
-    expect(textRequests()).toEqual([expect.stringContaining('lastDate=29991231235959')]);
-    expect(await stored()).toEqual({ rsxMap: 'Map' });
-    expect(readKey('lastDateGetTextLanguage')).not.toBe('29991231235959');
+    expect(textRequests()).toEqual([expect.stringContaining('lastDate=20250601235959')]);
+    expect(await dbReadStamp('lastDateGetTextLanguage')).not.toBe('20250601235959');
+  });
+
+  it.each([
+    ['a stamp later than now', '99991231235959', true],
+    ['a stamp without stored texts', '20000101000000', false],
+  ])('asks for every text with %s', async (_case, stamp, textsStored) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    if (textsStored) await dbWriteData('resources', [{ key_name: 'rsxMap', content: 'Map' }]);
+    await dbWriteStamp('lastDateGetTextLanguage', stamp);
+    await getTextLanguage_full();
+    expect(textRequests()).toEqual([expect.stringContaining('lastDate=0')]);
+    expect(await stored()).toMatchObject({ rsxCatg_News: 'News en' });
   });
 
   const TEXTS_PATH = '/api_new/languages/readTextLanguage.php';
@@ -182,12 +194,30 @@ describe('merging the server texts', () => {
     if (reply) files.replies.set(TEXTS_PATH, [200, reply]);
     test.pointAt(base());
     await dbWriteData('resources', [{ key_name: 'rsxMap', content: 'Map' }]);
-    writeKey('lastDateGetTextLanguage', '20250101000000');
+    await dbWriteStamp('lastDateGetTextLanguage', '20250101000000');
     await getTextLanguage_full();
     expect(await stored()).toEqual({ rsxMap: 'Map' });
-    expect(readKey('lastDateGetTextLanguage')).toBe('20250101000000');
+    expect(await dbReadStamp('lastDateGetTextLanguage')).toBe('20250101000000');
     expect([...error.mock.calls, ...warn.mock.calls]).not.toEqual([]);
     files.replies.delete(TEXTS_PATH);
+  });
+
+  it('fills an empty table from the file when the server brings nothing, and asks it for everything next time', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    state.lang = 'de';
+    state.langBig = 'DE';
+    test.pointAt('http://127.0.0.1:1');
+    await getTextLanguage_full();
+    expect(await stored()).toMatchObject({ rsxMap: 'Karte' });
+    expect(document.querySelector('[data-resources="rsxMap"]')?.textContent).toBe('Karte');
+    expect(await dbReadStamp('lastDateGetTextLanguage')).toBeUndefined();
+
+    test.pointAt(admin.base);
+    await getTextLanguage_full();
+    expect(textRequests().at(-1)).toContain('lang=de&lastDate=0');
+    expect(await stored()).toMatchObject({ rsxCatg_News: 'News de' });
   });
 });
 
@@ -253,6 +283,23 @@ describe('replaceTextLanguage', () => {
       'Vestavěný',
       'Mapa',
     ]);
+  });
+
+  it('names controls and fills placeholders with the plain text of their keys', () => {
+    document.body.innerHTML =
+      '<button data-resources-label="rsxBack" aria-label="Zpět"></button>' +
+      '<input data-resources-label="rsxSearch" data-resources-placeholder="rsxSearch" placeholder="Hledat" />' +
+      '<button data-resources-label="rsxEmpty" aria-label="Vestavěný"></button>';
+    replaceTextLanguage([
+      { key_name: 'rsxBack', content: '<b>Go</b><br/>back' },
+      { key_name: 'rsxSearch', content: 'Search &amp; find' },
+      { key_name: 'rsxEmpty', content: '' },
+    ]);
+    const [back, search, kept] = [...document.body.children];
+    expect(back?.getAttribute('aria-label')).toBe('Go back');
+    expect(search?.getAttribute('aria-label')).toBe('Search & find');
+    expect(search?.getAttribute('placeholder')).toBe('Search & find');
+    expect(kept?.getAttribute('aria-label')).toBe('Vestavěný');
   });
 
   it('yields a stored empty text from the lookup while its element keeps the built-in text', async () => {

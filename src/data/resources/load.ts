@@ -1,14 +1,16 @@
 import { getPlatform } from '../../platform/index.ts';
-import { formatDate } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
-import { readKey, writeKey } from '../../shell/storage/index.ts';
 import {
   dbControlData,
+  dbReadStamp,
   dbSelectAllResources,
   dbSelectResource,
   dbUpdateData,
   dbWriteData,
+  dbWriteStamp,
   isObject,
+  newStamp,
+  trustedStamp,
 } from '../database/index.ts';
 import { ADMIN_PATHS, adminUrl, getContent, requestFailed } from '../server/index.ts';
 import { addResources } from './lookup.ts';
@@ -33,16 +35,29 @@ export async function getTextLanguage_full(): Promise<void> {
   printStartAppInfo();
 }
 
-/** Online the server is asked whatever is stored; offline the file fills an empty table, and stored texts stay. */
+/**
+ * Online the server is asked whatever is stored; offline the file fills an
+ * empty table, and stored texts stay. A server that brought nothing into an
+ * empty table (a stalled or broken network) is as good as offline: the file
+ * fills it, with no stamp, so the next load from the server replaces every text.
+ */
 export async function getTextLanguage(): Promise<void> {
   const stored = await dbControlData('resources');
-  if (getPlatform().device.isOnline()) await getTextLanguage_web();
-  else if (stored === 0) await getTextLanguage_file();
+  if (!getPlatform().device.isOnline()) {
+    if (stored === 0) await getTextLanguage_file();
+    return;
+  }
+  await getTextLanguage_web();
+  if (stored === 0 && (await dbControlData('resources')) === 0) {
+    console.warn('No texts came from the server; the texts shipped with the app stand in');
+    await getTextLanguage_file();
+  }
 }
 
-/** The texts changed since the last successful load (all of them without one), or false. */
+/** The texts changed since the last successful load (all of them without one, or without stored texts), or false. */
 export async function getTextLanguage_web_xhr(): Promise<unknown> {
-  const lastDate = readKey('lastDateGetTextLanguage') ?? '0';
+  const stamp = trustedStamp(await dbReadStamp('lastDateGetTextLanguage'));
+  const lastDate = stamp !== undefined && (await dbControlData('resources')) > 0 ? stamp : '0';
   const url = adminUrl(ADMIN_PATHS.textLanguage, [
     ['lang', state.lang],
     ['lastDate', lastDate],
@@ -91,7 +106,7 @@ export async function getTextLanguage_web(): Promise<void> {
     console.error('Resources were not all stored; the change stamp stays as it was');
     return;
   }
-  writeKey('lastDateGetTextLanguage', formatDate());
+  await dbWriteStamp('lastDateGetTextLanguage', newStamp());
 }
 
 /** The fallback file's "Sheet1" list, or false when the file cannot be read or is not of its form. */

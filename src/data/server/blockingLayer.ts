@@ -1,27 +1,34 @@
+import { pageState } from '../../shell/helpers/index.ts';
+
 const LAYER_CLASS = 'js-blocking-layer';
 
-let holders = 0;
-let waiting: Array<() => void> = [];
+interface Local {
+  holders: number;
+  waiting: Array<() => void>;
+}
+
+// A fresh page has no layer: whoever still waits for one to lift goes on.
+const local = pageState((): Local => ({ holders: 0, waiting: [] }), releaseWaiting);
 
 /** Settles once no blocking request is waiting any more (at once when none is). */
 export function whenUnblocked(): Promise<void> {
-  if (holders === 0) return Promise.resolve();
-  return new Promise((resolve) => waiting.push(resolve));
+  if (local.holders === 0) return Promise.resolve();
+  return new Promise((resolve) => local.waiting.push(resolve));
 }
 
 function releaseWaiting(): void {
-  const resolvers = waiting;
-  waiting = [];
+  const resolvers = local.waiting;
+  local.waiting = [];
   for (const resolve of resolvers) resolve();
 }
 
 /** Covers the page with a transparent layer that swallows touches; the returned function lifts it. */
 export function blockTouches(): () => void {
-  holders += 1;
+  local.holders += 1;
   if (typeof document === 'undefined') {
     return once(() => {
-      holders -= 1;
-      if (holders === 0) releaseWaiting();
+      local.holders -= 1;
+      if (local.holders === 0) releaseWaiting();
     });
   }
   let layer = document.querySelector<HTMLElement>(`.${LAYER_CLASS}`);
@@ -39,8 +46,8 @@ export function blockTouches(): () => void {
     document.body.append(layer);
   }
   return once(() => {
-    holders -= 1;
-    if (holders > 0) return;
+    local.holders -= 1;
+    if (local.holders > 0) return;
     document.querySelector(`.${LAYER_CLASS}`)?.remove();
     releaseWaiting();
   });

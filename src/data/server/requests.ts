@@ -1,5 +1,6 @@
 import { getPlatform } from '../../platform/index.ts';
 import { blockTouches } from './blockingLayer.ts';
+import { budgetedLimit, noteCutShort } from './budget.ts';
 
 /** Replies of the "blocking" requests are awaited at most this long. */
 export const BLOCKING_LIMIT_MS = 15_000;
@@ -10,6 +11,28 @@ export const BLOCKING_LIMIT_MS = 15_000;
  * app behind its loading page. Generous, since the largest reply comes this way.
  */
 export const REPLY_LIMIT_MS = 60_000;
+
+/** A request ends when nothing arrives for this long, however long it may take in all. */
+export const STALL_LIMIT_MS = 5_000;
+
+/**
+ * Sends a GET within the start's budget and the stall limit. A request the
+ * budget leaves no time for is not sent; one that ends for lack of time is noted.
+ */
+async function timedGet(url: string, limitMs: number) {
+  const timeoutMs = budgetedLimit(limitMs);
+  if (timeoutMs === 0) {
+    noteCutShort();
+    throw new Error(`Not sent: the start's time for requests is used up (${url})`);
+  }
+  try {
+    return await getPlatform().http.request({ method: 'GET', url, timeoutMs, stallMs: STALL_LIMIT_MS });
+  } catch (error) {
+    if (error instanceof Error && /^(No reply from|Nothing arrived from) |timed? ?out/i.test(error.message))
+      noteCutShort();
+    throw error;
+  }
+}
 
 /** Logs a failed request the app's way; false, the value a failed request yields. */
 export function requestFailed(operation: string, detail: unknown): false {
@@ -24,7 +47,7 @@ export function requestFailed(operation: string, detail: unknown): false {
 export async function getJson(operation: string, url: string): Promise<unknown> {
   let text: string;
   try {
-    ({ text } = await getPlatform().http.request({ method: 'GET', url, timeoutMs: REPLY_LIMIT_MS }));
+    ({ text } = await timedGet(url, REPLY_LIMIT_MS));
   } catch (error) {
     return requestFailed(operation, error);
   }
@@ -57,7 +80,7 @@ export interface BlockingReply {
 export async function getBlocking(operation: string, url: string): Promise<BlockingReply> {
   const release = blockTouches();
   try {
-    return await getPlatform().http.request({ method: 'GET', url, timeoutMs: BLOCKING_LIMIT_MS });
+    return await timedGet(url, BLOCKING_LIMIT_MS);
   } catch (error) {
     requestFailed(operation, error);
     return { status: 0, text: '' };

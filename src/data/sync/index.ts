@@ -1,3 +1,4 @@
+export { lastCompleteSync } from './lastRun.ts';
 export {
   type ChangeDates,
   getCategorieContent_xhr,
@@ -5,6 +6,16 @@ export {
   getChangeDate,
   getTileContent_xhr,
 } from './requests.ts';
-export { FULL_RUN_LOCK_MS, getContentApp, getContentApp_full, resetContentSync } from './run.ts';
+export {
+  FULL_RUN_LOCK_MS,
+  type FullRunOptions,
+  type FullRunOutcome,
+  getContentApp,
+  getContentApp_behind,
+  getContentApp_full,
+  lastFullRunComplete,
+  type PushRefresh,
+  resetContentSync,
+} from './run.ts';
 export { parseChangeDate, STAMP_MARGIN, shouldFetch, stampThreshold } from './stamp.ts';
 export { getCategorieContent, getCategories, getTileContent } from './tables.ts';

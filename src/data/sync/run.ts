@@ -1,9 +1,20 @@
-import { formatDate, logFailure } from '../../shell/helpers/index.ts';
+import { contentId } from '../../config/index.ts';
+import { formatDate, logFailure, pageState, renew } from '../../shell/helpers/index.ts';
 import { SHELL } from '../../shell/schema.ts';
 import { state } from '../../shell/state.ts';
-import { readKey, writeKey } from '../../shell/storage/index.ts';
-import { dbHasRows, isFilled, type TableName, wholeNumber } from '../database/index.ts';
-import { type ContentViews, views } from '../views.ts';
+import { writeKey } from '../../shell/storage/index.ts';
+import {
+  databaseStorage,
+  dbChangedReplaces,
+  dbHasRows,
+  dbReadStamp,
+  dbWriteStamp,
+  isFilled,
+  newStamp,
+  type TableName,
+  trustedStamp,
+} from '../database/index.ts';
+import { type ContentViews, contentViews } from '../views.ts';
 import { type ChangeDates, getChangeDate } from './requests.ts';
 import { shouldFetch } from './stamp.ts';
 import { getCategorieContent, getCategories, getTileContent } from './tables.ts';
@@ -14,15 +25,18 @@ export const FULL_RUN_LOCK_MS = 30_000;
 interface SyncState {
   enableGetContentApp: boolean;
   lockTimer: ReturnType<typeof setTimeout> | undefined;
+  /** What the last full run did: undefined before the first. */
+  lastRun: { complete: boolean; fetched: number } | undefined;
 }
 
-const syncState: SyncState = { enableGetContentApp: true, lockTimer: undefined };
+const syncState = pageState(
+  (): SyncState => ({ enableGetContentApp: true, lockTimer: undefined, lastRun: undefined }),
+  ({ lockTimer }) => clearTimeout(lockTimer),
+);
 
 /** Back to a fresh page: unlocked, no timer. */
 export function resetContentSync(): void {
-  clearTimeout(syncState.lockTimer);
-  syncState.enableGetContentApp = true;
-  syncState.lockTimer = undefined;
+  renew(syncState);
 }
 
 /** The done marker that a tapped notification waits on: "0" while a full run goes on, "1" after it. */
@@ -41,7 +55,7 @@ async function rebuild<K extends ViewName>(name: K, ...args: Parameters<ContentV
   const measure = `rebuild:${name}`;
   performance.mark(`${measure}:start`);
   try {
-    await (views[name] as (...a: Parameters<ContentViews[K]>) => unknown)(...args);
+    await (contentViews.get()[name] as (...a: Parameters<ContentViews[K]>) => unknown)(...args);
   } catch (error) {
     logFailure(name, error);
   } finally {
@@ -72,14 +86,40 @@ const TABLE_STEPS: readonly TableStep[] = [
   },
 ];
 
+/** What a full run did: refused by the lock, or ran and fetched everything it should (complete) and changed stored rows. */
+export type FullRunOutcome = { ran: false } | { ran: true; complete: boolean; changed: boolean };
+
+export interface FullRunOptions {
+  /**
+   * Behind the revealed app: only the screens of tables that were fetched are
+   * rebuilt, and the screen on view is shown again from them, as after a push refresh.
+   */
+  behind?: boolean;
+}
+
+/** Whether the last full run fetched everything it should have; false before the first. */
+export function lastFullRunComplete(): boolean {
+  return syncState.lastRun?.complete ?? false;
+}
+
+/**
+ * A complete run moves the change stamp on and, for the offline alert, notes
+ * when it ended in the phone's time. A window whose database file another one
+ * holds notes nothing: its rows go when it closes.
+ */
+async function storeCompleteRun(): Promise<void> {
+  await dbWriteStamp('lastDateGetContentApp', newStamp());
+  if (databaseStorage() !== 'heldElsewhere') writeKey('lastCompleteRun', formatDate());
+}
+
 /**
  * The full run: fetches what changed (or what is stored, which is always
  * renewed), rebuilds every screen from the tables and stores a new stamp when
  * nothing it should have fetched was missed.
  */
-export async function getContentApp(): Promise<void> {
-  if (!syncState.enableGetContentApp) return;
-  const stamp = readKey('lastDateGetContentApp');
+export async function getContentApp(options: FullRunOptions = {}): Promise<FullRunOutcome> {
+  if (!syncState.enableGetContentApp) return { ran: false };
+  const replacesBefore = dbChangedReplaces();
   syncState.enableGetContentApp = false;
   setDoneMarker('0');
   clearTimeout(syncState.lockTimer);
@@ -87,23 +127,45 @@ export async function getContentApp(): Promise<void> {
     syncState.enableGetContentApp = true;
     syncState.lockTimer = undefined;
   }, FULL_RUN_LOCK_MS);
+  const stamp = trustedStamp(await dbReadStamp('lastDateGetContentApp'));
 
   // Without change dates nothing was checked: storing a stamp then would keep
   // tables that are still empty (a first start offline) from ever being fetched.
   const dates = await getChangeDate();
   let complete = dates !== false;
+  let fetchedTables = 0;
   for (const step of TABLE_STEPS) {
+    let fetched = false;
     if (dates) {
       // Only whether the table holds rows matters, not how many.
       const stored = (await dbHasRows(step.table)) ? 1 : 0;
-      const fetched = shouldFetch(dates[step.date], stamp, stored) && (await step.fetch());
+      fetched = shouldFetch(dates[step.date], stamp, stored) && (await step.fetch());
       if (!fetched) complete = false;
+      else fetchedTables++;
     }
-    await rebuild(step.view);
+    if (!options.behind || fetched) await rebuild(step.view);
   }
-  if (complete) writeKey('lastDateGetContentApp', formatDate());
+  if (complete) await storeCompleteRun();
+  syncState.lastRun = { complete, fetched: fetchedTables };
   setDoneMarker('1');
+  const outcome: FullRunOutcome = { ran: true, complete, changed: dbChangedReplaces() !== replacesBefore };
+  if (options.behind && fetchedTables === 0) return outcome;
   await rebuild('initSubMenu');
+  if (options.behind) {
+    if (state.myPositionApp !== 'home') await rebuild('showCurrentScreenAgain');
+    void rebuild('cacheImages');
+  }
+  return outcome;
+}
+
+/**
+ * A full run behind the revealed app, when the start could not finish one: the
+ * lock of the start's run is lifted, and the markers are redrawn after it.
+ */
+export async function getContentApp_behind(): Promise<void> {
+  resetContentSync();
+  await getContentApp({ behind: true });
+  if ((syncState.lastRun?.fetched ?? 0) > 0) await rebuild('newContentApp_notif');
 }
 
 /** The refresh of one category that a push message names; its entry is marked new. */
@@ -118,28 +180,33 @@ async function refreshCategory(categoryId: number, entryId: number, change: stri
   void rebuild('cacheImages');
 }
 
+/** What a push message asks to refresh: a change of one entry in one category. */
+export interface PushRefresh {
+  change?: string;
+  categoryId?: string | number;
+  entryId?: string | number;
+}
+
 /**
- * Entry point of both forms: with all four arguments filled, the refresh of one
- * category (from a push message); otherwise a full run. The new-content markers
- * are redrawn after either.
+ * Entry point of both forms: with a refresh whose change and ids are all
+ * filled, the refresh of one category (from a push message); otherwise a full
+ * run, whose outcome it gives. The new-content markers are redrawn after either.
  */
-export async function getContentApp_full(
-  kindOfCall?: boolean,
-  change?: string,
-  categoryId?: string | number,
-  entryId?: string | number,
-): Promise<void> {
-  if ([kindOfCall, change, categoryId, entryId].every(isFilled)) {
+export async function getContentApp_full(refresh?: PushRefresh): Promise<FullRunOutcome | undefined> {
+  const { change, categoryId, entryId } = refresh ?? {};
+  let outcome: FullRunOutcome | undefined;
+  if (refresh && [change, categoryId, entryId].every(isFilled)) {
     // The ids come from a push message: only whole numbers may reach the request and the stored list.
-    const category = wholeNumber(categoryId);
-    const entry = wholeNumber(entryId);
+    const category = contentId(categoryId);
+    const entry = contentId(entryId);
     if (category === undefined || entry === undefined) {
-      console.error(`Push refresh ignored: ids ${JSON.stringify([categoryId, entryId])} are not whole numbers`);
+      console.error(`Push refresh ignored: ids ${JSON.stringify([categoryId, entryId])} are not ids`);
     } else {
       await refreshCategory(category, entry, String(change));
     }
   } else {
-    await getContentApp();
+    outcome = await getContentApp();
   }
   await rebuild('newContentApp_notif');
+  return outcome;
 }

@@ -1,7 +1,7 @@
 import { wholeNumber } from '../database/rows.ts';
 
-// When a full run fetches a table. The stamp is the local time of the last
-// complete run as YYYYMMDDHHMMSS; the server's change dates have the same form.
+// When a full run fetches a table. The stamp (see the database's stamps) and
+// the server's change dates have the same form YYYYMMDDHHMMSS.
 
 /** How far the stamp is moved back to allow for a difference between the phone's clock and the server's. */
 export const STAMP_MARGIN = 3000;

@@ -8,10 +8,17 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { TestServer } from '../../../server/testing/server.ts';
 import { allCategoriesApp_id, createCategories } from '../../presentation/index.ts';
 import { state } from '../../shell/state.ts';
-import { dbSelectCatg, dbSelectCatgContent, dbSelectTileContent, dbWriteData } from '../database/index.ts';
+import {
+  dbReadStamp,
+  dbSelectCatg,
+  dbSelectCatgContent,
+  dbSelectTileContent,
+  dbWriteData,
+  dbWriteStamp,
+} from '../database/index.ts';
 import { freshPage, pointedPhone, type TestPhone } from '../testing/phone.ts';
 import { contentServerModules, type ReplyServer, startReplyServer } from '../testing/servers.ts';
-import { type ContentViews, resetContentViews, setContentViews } from '../views.ts';
+import { type ContentViews, contentViews } from '../views.ts';
 import { getContentApp_full, resetContentSync } from './index.ts';
 
 const page = new Window({ url: 'http://localhost/main/index.html' });
@@ -40,7 +47,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await freshPage();
   resetContentSync();
-  resetContentViews();
+  contentViews.reset();
   document.body.innerHTML = '<div class="js-getContentApp Hide">0</div>';
   front.reset();
   test = pointedPhone(front.base);
@@ -50,7 +57,7 @@ beforeEach(async () => {
     (...args: unknown[]) => {
       calls.push([name, ...args].join(':'));
     };
-  setContentViews({
+  contentViews.provide({
     createCategories,
     allCategoriesApp_id,
     createTileContent: record('createTileContent'),
@@ -156,7 +163,7 @@ describe('full synchronisation', () => {
     },
     { case: 'platform offline', offline: true, fetched: [false, false, false], stampStored: false },
   ])('$case', async ({ stamp, tables = [], broken, offline, fetched, stampStored }) => {
-    if (stamp) localStorage.setItem('lastDateGetContentApp', stamp);
+    if (stamp) await dbWriteStamp('lastDateGetContentApp', stamp);
     await seed(tables);
     if (broken) front.replies.set(broken[0], [broken[1], broken[2]]);
     test.phone.online = !offline;
@@ -164,7 +171,7 @@ describe('full synchronisation', () => {
     await getContentApp_full();
 
     expect(await fetchedTables()).toEqual(fetched);
-    const after = localStorage.getItem('lastDateGetContentApp');
+    const after = (await dbReadStamp('lastDateGetContentApp')) ?? null;
     if (stampStored) expect(after).toMatch(/^\d{14}$/);
     expect(after !== (stamp ?? null)).toBe(stampStored);
     expect(calls).toEqual(['createTileContent', 'createCategorieContent', 'initSubMenu', 'newContentApp_notif']);
@@ -184,7 +191,7 @@ describe('full synchronisation', () => {
   it('locks further full runs for 30 s and shows the done marker', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const seen: (string | null | undefined)[] = [];
-    setContentViews({ createTileContent: () => void seen.push(marker()) });
+    contentViews.provide({ createTileContent: () => void seen.push(marker()) });
 
     await getContentApp_full();
     expect(seen).toEqual(['0']);
@@ -201,6 +208,18 @@ describe('full synchronisation', () => {
     await getContentApp_full();
     expect(seen).toEqual(['0', '0']);
     expect(marker()).toBe('1');
+  });
+  it('tells whether it ran, completed and changed stored rows', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    expect(await getContentApp_full()).toEqual({ ran: true, complete: true, changed: true });
+    expect(await getContentApp_full()).toEqual({ ran: false });
+    await vi.advanceTimersByTimeAsync(30_000);
+    // The server's replies are those stored: nothing is written again.
+    expect(await getContentApp_full()).toEqual({ ran: true, complete: true, changed: false });
+    await vi.advanceTimersByTimeAsync(30_000);
+    front.replies.set('/api_new/changes/getChangeDate.php', [502, 'Bad gateway']);
+    expect(await getContentApp_full()).toEqual({ ran: true, complete: false, changed: false });
+    expect(await getContentApp_full({ change: 'add', categoryId: 11, entryId: 101 })).toBeUndefined();
   });
 });
 
@@ -229,7 +248,7 @@ describe('push-triggered refresh', () => {
     front.asked.length = 0;
     state.myPositionApp = screen;
 
-    await getContentApp_full(true, 'add', 11, 101);
+    await getContentApp_full({ change: 'add', categoryId: 11, entryId: 101 });
 
     expect(calls).toEqual(expected);
     expect(front.asked).toEqual(['/api_new/content/getCategorieContent.php?lang=en&id_category=11&testing=']);
@@ -255,7 +274,10 @@ describe('push-triggered refresh', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     try {
       pointedPhone(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
-      await Promise.all([getContentApp_full(true, 'add', 11, 101), getContentApp_full(true, 'add', 11, 102)]);
+      await Promise.all([
+        getContentApp_full({ change: 'add', categoryId: 11, entryId: 101 }),
+        getContentApp_full({ change: 'add', categoryId: 11, entryId: 102 }),
+      ]);
       const names = (await dbSelectCatgContent('categorieContent')).map((entry) => entry.name);
       expect(names).toEqual(['newer reply']);
     } finally {
@@ -265,14 +287,14 @@ describe('push-triggered refresh', () => {
   });
 
   it.each<[Parameters<typeof getContentApp_full>, string]>([
-    [[true, 'add', 11, 101], 'refresh'],
-    [[true, 'add', '11', '101'], 'refresh'],
-    [[true, 'add', '', 101], 'full run'],
-    [[true, 'add', 11, undefined], 'full run'],
+    [[{ change: 'add', categoryId: 11, entryId: 101 }], 'refresh'],
+    [[{ change: 'add', categoryId: '11', entryId: '101' }], 'refresh'],
+    [[{ change: 'add', categoryId: '', entryId: 101 }], 'full run'],
+    [[{ change: 'add', categoryId: 11, entryId: undefined }], 'full run'],
     [[], 'full run'],
-    [[true, 'add', '11,12', 101], 'ignored'],
-    [[true, 'add', '11&lang=de', 101], 'ignored'],
-    [[true, 'add', 11, '101.5'], 'ignored'],
+    [[{ change: 'add', categoryId: '11,12', entryId: 101 }], 'ignored'],
+    [[{ change: 'add', categoryId: '11&lang=de', entryId: 101 }], 'ignored'],
+    [[{ change: 'add', categoryId: 11, entryId: '101.5' }], 'ignored'],
   ])('arguments %j: %s', async (args, outcome) => {
     await getContentApp_full(...args);
     const form = calls.includes('createTileContent')
@@ -315,7 +337,7 @@ describe('broken replies', () => {
       'stored 21',
     ]);
     expect(await fetchedTables()).toEqual([false, false, false]);
-    expect(localStorage.getItem('lastDateGetContentApp')).toBeNull();
+    expect(await dbReadStamp('lastDateGetContentApp')).toBeUndefined();
   });
 
   it('takes a JSON reply with a content list whatever its status', async () => {

@@ -1,8 +1,9 @@
+import { contentId } from '../../config/index.ts';
 import { getPlatform } from '../../platform/index.ts';
-import { logFailure } from '../../shell/helpers/index.ts';
+import { logFailure, pageState } from '../../shell/helpers/index.ts';
 import { measured } from '../../shell/marks.ts';
-import { dbReplaceData, wholeNumber } from '../database/index.ts';
-import { views } from '../views.ts';
+import { dbReplaceData } from '../database/index.ts';
+import { contentViews } from '../views.ts';
 import { getCategorieContent_xhr, getCategories_xhr, getTileContent_xhr } from './requests.ts';
 
 // Each of these replaces stored content with a usable reply and reports whether
@@ -29,7 +30,7 @@ export async function getCategories(): Promise<boolean> {
 /** The ids of the last category menus; none when the menus cannot say. */
 function menuCategoryIds(): readonly number[] {
   try {
-    const ids = views.allCategoriesApp_id();
+    const ids = contentViews.get().allCategoriesApp_id();
     if (Array.isArray(ids)) return ids;
     console.error('allCategoriesApp_id() did not give a list in getCategorieContent()');
   } catch (error) {
@@ -46,19 +47,23 @@ function menuCategoryIds(): readonly number[] {
 export function getCategorieContent(categoryIds?: readonly number[]): Promise<boolean> {
   // One fetch and write after another: overlapping refreshes (a burst of push
   // messages, one during a full run) must not let an older reply overwrite a newer one.
-  const next = contentWrites.then(() => fetchCategorieContent(categoryIds));
-  contentWrites = next.catch(() => undefined);
+  const next = local.contentWrites.then(() => fetchCategorieContent(categoryIds));
+  local.contentWrites = next.catch(() => undefined);
   return next;
 }
 
-let contentWrites: Promise<unknown> = Promise.resolve();
+interface Local {
+  contentWrites: Promise<unknown>;
+}
+
+const local = pageState((): Local => ({ contentWrites: Promise.resolve() }));
 
 async function fetchCategorieContent(categoryIds?: readonly number[]): Promise<boolean> {
   if (!isOnline()) return false;
   const ids = (categoryIds ?? menuCategoryIds()).filter((id) => {
-    const whole = wholeNumber(id) !== undefined;
-    if (!whole) console.error(`Category id ${JSON.stringify(id)} is not a whole number in getCategorieContent()`);
-    return whole;
+    const valid = contentId(id) !== undefined;
+    if (!valid) console.error(`Category id ${JSON.stringify(id)} is not an id in getCategorieContent()`);
+    return valid;
   });
   const content = await measured('sync:getCategorieContent_xhr', () => getCategorieContent_xhr(ids));
   if (content === false) return false;

@@ -9,9 +9,8 @@ import {
   type FakePlatformOptions,
 } from '../../platform/testing/fakePlatform.ts';
 import type { HttpRequest } from '../../platform/types.ts';
-import { resetState } from '../../shell/state.ts';
-import { closeDatabase, resetDatabaseState } from '../database/index.ts';
-import { clearResources } from '../resources/lookup.ts';
+import { resetPageState } from '../../shell/helpers/index.ts';
+import { closeDatabase } from '../database/index.ts';
 
 export interface TestPhone {
   phone: FakePlatform;
@@ -48,7 +47,11 @@ export function pointedPhone(base: string, options: FakePlatformOptions = {}): T
   };
 }
 
-/** A fresh main page: default state, empty storage, no open database, no texts. */
+/**
+ * A fresh main page: every module's page-lifetime state as after a load (the
+ * run-time state, the texts, what the features provided and started), empty
+ * storage, no open database.
+ */
 export async function freshPage(): Promise<void> {
   const info = console.info;
   console.info = () => {};
@@ -57,8 +60,6 @@ export async function freshPage(): Promise<void> {
   } finally {
     console.info = info;
   }
-  resetDatabaseState();
-  resetState();
+  resetPageState();
   localStorage.clear();
-  clearResources();
 }

@@ -15,13 +15,25 @@ const PATH = '/Server/api/Goods/Detail';
 const ERROR_TEXT = 'The price chart could not be loaded';
 const OFFLINE_TEXT = 'You are not connected to the internet';
 
-const chartData = (...prices: number[]) =>
+const DAY_MS = 86_400_000;
+
+/** A shop's date: local time without a zone, as the shop writes it. */
+const shopDate = (time: number) => {
+  const date = new Date(time);
+  return new Date(time - date.getTimezoneOffset() * 60_000).toISOString().slice(0, 19);
+};
+
+/** Points of the last days, one a day, the last of them yesterday, and any further points given. */
+const chartData = (prices: number[], extra: { Date: string; Price: number }[] = []) =>
   JSON.stringify({
-    ChartData: prices.map((price, day) => ({
-      Date: `2025-01-${String(day + 1).padStart(2, '0')}T00:00:00`,
-      Price: price,
-    })),
+    ChartData: [
+      ...prices.map((price, day) => ({ Date: shopDate(Date.now() - (prices.length - day) * DAY_MS), Price: price })),
+      ...extra,
+    ],
   });
+
+const YEAR_ONE = { Date: '0001-01-01T00:00:00', Price: 1 };
+const EARLIEST = { Date: '-271821-04-20', Price: 2 };
 
 let shop: ReplyServer;
 /** An address where nothing answers. */
@@ -85,7 +97,7 @@ describe('a reply without usable data', () => {
   it.each<[string, Reply | 'no server', string]>([
     [
       'a server error',
-      [500, chartData(1, 2)],
+      [500, chartData([1, 2])],
       "Error calling API in function 'loadProductChart' with status code: 500",
     ],
     ['a missing page', [404, 'Not found'], "Error calling API in function 'loadProductChart' with status code: 404"],
@@ -98,7 +110,13 @@ describe('a reply without usable data', () => {
       [200, '{"ChartData":[{"Date":"soon","Price":1},{"Date":"2025-01-01","Price":"1"},{"Price":-5}]}'],
       'no point of ChartData has a date and a price',
     ],
-    ['a single point', [200, chartData(41234.6)], 'holds a single point'],
+    ['a single point', [200, chartData([41234.6])], 'holds a single point'],
+    [
+      'points dated outside the requested months only',
+      [200, chartData([], [YEAR_ONE, EARLIEST, { Date: shopDate(Date.now() + 40 * DAY_MS), Price: 3 }])],
+      'no point of ChartData lies in the requested months (3 outside them)',
+    ],
+    ['one point left in the requested months', [200, chartData([41234.6], [YEAR_ONE])], 'holds a single point'],
     ['no reply at all', 'no server', "Error calling API in function 'loadProductChart'"],
   ])('%s shows the error text, keeps nothing and asks again next time', async (_, reply, log) => {
     if (reply === 'no server') phoneWithShopAt(nowhere);
@@ -144,7 +162,7 @@ describe('a reply without usable data', () => {
 
 describe('a good reply', () => {
   it('is kept for the run and drawn anew on every call, one chart at a time', async () => {
-    shop.replies.set(PATH, [200, chartData(41000, 41500, 40800, 42000)]);
+    shop.replies.set(PATH, [200, chartData([41000, 41500, 40800, 42000])]);
     await loadProductChart();
     expect(tile().classList.contains('chart_full')).toBe(true);
     expect(googleChartIsLoaded()).toBe(true);
@@ -158,6 +176,25 @@ describe('a good reply', () => {
     const { getInstanceByDom } = await import('echarts/core');
     expect(getInstanceByDom(first as HTMLElement)).toBeUndefined();
     expect(getInstanceByDom(tile().querySelector('.chart_canvas') as HTMLElement)).toBeDefined();
+  });
+});
+
+describe('a reply with points outside the requested months', () => {
+  it.each([
+    ['year 1', YEAR_ONE],
+    ['the earliest date there is', EARLIEST],
+  ])('leaves out a point of %s and draws the rest over the twelve months', async (_, extra) => {
+    shop.replies.set(PATH, [200, chartData([41000, 41500, 40800, 42000], [extra])]);
+    await loadProductChart();
+    expect(tile().classList.contains('chart_full')).toBe(true);
+    expect(logged).toContain('Chart points dated outside the requested months left out: 1');
+    const { getInstanceByDom } = await import('echarts/core');
+    const option = getInstanceByDom(tile().querySelector('.chart_canvas') as HTMLElement)?.getOption() as {
+      xAxis: { min: number; axisLabel: { customValues: number[] } }[];
+    };
+    const axis = option.xAxis[0];
+    expect(axis?.min).toBeGreaterThan(Date.now() - 5 * DAY_MS);
+    expect(axis?.axisLabel.customValues.length).toBeLessThanOrEqual(14);
   });
 });
 

@@ -2,7 +2,15 @@ import type { EChartsType } from 'echarts/core';
 import { getResources } from '../../data/resources/index.ts';
 import { requestFailed, SHOP_PATHS, shopUrl } from '../../data/server/index.ts';
 import { getPlatform, type HttpResponse } from '../../platform/index.ts';
-import { checkTabletScreen, escapeHtml, HELPERS, initWaypointAnim, logFailure } from '../../shell/helpers/index.ts';
+import {
+  checkTabletScreen,
+  escapeHtml,
+  HELPERS,
+  initWaypointAnim,
+  logFailure,
+  pageState,
+  renew,
+} from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
 import { type ChartLibrary, loadChartLibrary } from './loader.ts';
 import { type ChartLook, productChartOptions } from './options.ts';
@@ -47,7 +55,15 @@ function freshRun(): ChartRun {
   };
 }
 
-let run = freshRun();
+interface Local {
+  run: ChartRun;
+}
+
+// Replaced as a whole: a draw that waited compares the run it began in with the one in place.
+const local = pageState(
+  (): Local => ({ run: freshRun() }),
+  ({ run }) => endRun(run),
+);
 
 function chartTile(): HTMLElement | null {
   return document.querySelector<HTMLElement>(`.${CHART.tile}`);
@@ -83,23 +99,37 @@ function showErrorText(current: ChartRun, tile: HTMLElement): void {
   tile.innerHTML = `<div class="${CHART.frame} ${CHART.empty}">${escapeHtml(getResources(CHART_TEXTS.error))}${offline}</div>`;
 }
 
-function currentLook(): ChartLook {
+function currentLook(host: HTMLElement): ChartLook {
   const orientation = getPlatform().device.orientation();
   return {
     title: getResources(CHART_TEXTS.title),
     currency: state.currency,
     tablet: checkTabletScreen(),
     portrait: orientation === 0 || orientation === 180,
+    textScale: Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / 16,
+    width: host.clientWidth,
+    height: host.clientHeight,
   };
 }
 
-function drawInto(current: ChartRun, tile: HTMLElement, library: ChartLibrary, table: DataTable): void {
-  const option = productChartOptions(table, currentLook());
+function drawInto({
+  current,
+  tile,
+  library,
+  table,
+}: {
+  current: ChartRun;
+  tile: HTMLElement;
+  library: ChartLibrary;
+  table: DataTable;
+}): void {
   clearTile(current, tile);
   tile.classList.add(CHART.full);
   const host = document.createElement('div');
   host.className = CHART.canvas;
   tile.append(host);
+  // Where labels fit depends on the drawing's size, read once the tile has its full height.
+  const option = productChartOptions(table, currentLook(host));
   const instance = library.init(host, null, { renderer: 'svg' });
   current.drawn = { instance, observer: null };
   instance.setOption(option);
@@ -107,7 +137,9 @@ function drawInto(current: ChartRun, tile: HTMLElement, library: ChartLibrary, t
   // A rotation or a screen shown again changes the tile's size; a hidden tile has none to draw at.
   const observer = new ResizeObserver(([entry]) => {
     if (!entry || entry.contentRect.width === 0 || entry.contentRect.height === 0) return;
-    if (!instance.isDisposed()) instance.resize();
+    if (instance.isDisposed()) return;
+    instance.resize();
+    instance.setOption(productChartOptions(table, currentLook(host)));
   });
   observer.observe(host);
   current.drawn.observer = observer;
@@ -115,7 +147,7 @@ function drawInto(current: ChartRun, tile: HTMLElement, library: ChartLibrary, t
 
 /** Draws the tile from the chart data, or shows the error text when there are none. */
 export async function drawProductChart(): Promise<void> {
-  const current = run;
+  const current = local.run;
   const tile = chartTile();
   if (!tile) {
     console.warn('The products screen has no chart tile: nothing to draw');
@@ -130,24 +162,26 @@ export async function drawProductChart(): Promise<void> {
     const ticket = ++current.writes;
     const library = await loadChartLibrary();
     // The tile changed, or a later draw began, while the library loaded: that one stands.
-    if (run !== current || current.writes !== ticket) return;
+    if (local.run !== current || current.writes !== ticket) return;
     current.loaded = true;
-    drawInto(current, tile, library, table);
+    drawInto({ current, tile, library, table });
   } catch (error) {
     logFailure('drawProductChart', error);
-    if (run === current) showErrorText(current, tile);
+    if (local.run === current) showErrorText(current, tile);
   }
 }
 
 type Outcome = 'kept' | 'empty' | 'none';
 
 async function requestChartData(current: ChartRun): Promise<Outcome> {
+  const now = new Date();
+  const request = chartRequest(now);
   let reply: HttpResponse;
   try {
     reply = await getPlatform().http.request({
       method: 'POST',
       url: shopUrl(SHOP_PATHS.goodsDetail),
-      json: chartRequest(),
+      json: request,
       timeoutMs: REQUEST_LIMIT_MS,
     });
   } catch (error) {
@@ -158,12 +192,13 @@ async function requestChartData(current: ChartRun): Promise<Outcome> {
     console.error(`Error calling API in function '${OPERATION}' with status code: ${reply.status}`);
     return 'none';
   }
-  const read = readChartReply(reply.text);
+  const read = readChartReply(reply.text, { from: Date.parse(request.DateFrom), to: now.getTime() });
   if (read.kind === 'broken') {
     console.error(`Unusable chart reply in function '${OPERATION}': ${read.problem}`);
     return 'none';
   }
   if (read.dropped > 0) console.warn(`Chart points without a date or a price left out: ${read.dropped}`);
+  if (read.outside > 0) console.warn(`Chart points dated outside the requested months left out: ${read.outside}`);
   if (read.points.length === 0) {
     console.warn(`The chart reply in function '${OPERATION}' holds no points`);
     return 'empty';
@@ -179,7 +214,7 @@ async function requestChartData(current: ChartRun): Promise<Outcome> {
 
 /** Fetches the chart data once per run, then draws; without data the next call asks again. */
 export function loadProductChart(): Promise<void> {
-  const current = run;
+  const current = local.run;
   if (current.productChartData) return drawProductChart();
   if (current.request) return current.request;
   const tile = chartTile();
@@ -187,7 +222,7 @@ export function loadProductChart(): Promise<void> {
   current.request = (async () => {
     try {
       // An empty list leaves the loading box in place.
-      if ((await requestChartData(current)) !== 'empty' && run === current) await drawProductChart();
+      if ((await requestChartData(current)) !== 'empty' && local.run === current) await drawProductChart();
     } finally {
       current.request = null;
     }
@@ -206,13 +241,13 @@ function loadLater(current: ChartRun, timer: 'rotationTimer' | 'reloadTimer', de
 
 /** Imports the chart library again; on the products screen the chart is loaded once it had time to settle. */
 export async function reloadProductChart(): Promise<void> {
-  const current = run;
+  const current = local.run;
   try {
     await loadChartLibrary();
   } catch (error) {
     logFailure('reloadProductChart', error);
   }
-  if (run !== current || state.myPositionApp !== PRODUCTS_SCREEN) return;
+  if (local.run !== current || state.myPositionApp !== PRODUCTS_SCREEN) return;
   loadLater(current, 'reloadTimer', RELOAD_DELAY_MS);
 }
 
@@ -220,11 +255,11 @@ export async function reloadProductChart(): Promise<void> {
 export function deviceOrientationChange(): void {
   if (getPlatform().device.orientation() === null) return;
   // Turns in quick succession give one draw, after the last.
-  loadLater(run, 'rotationTimer', ROTATION_DELAY_MS);
+  loadLater(local.run, 'rotationTimer', ROTATION_DELAY_MS);
 }
 
 export function googleChartIsLoaded(): boolean {
-  return run.loaded;
+  return local.run.loaded;
 }
 
 /** Preloads the chart library, so that the first draw need not wait for it. */
@@ -238,9 +273,11 @@ export async function preloadChartLibrary(): Promise<void> {
 
 /** Forgets the run's data and drawing: timers stop, the drawn chart is disposed. */
 export function resetChart(): void {
-  const current = run;
+  renew(local);
+}
+
+function endRun(current: ChartRun): void {
   clearTimeout(current.rotationTimer);
   clearTimeout(current.reloadTimer);
   disposeChart(current);
-  run = freshRun();
 }

@@ -1,4 +1,5 @@
-import { onScreenShown } from '../../navigation/hooks.ts';
+import { onScreenShown } from '../../navigation/index.ts';
+import { restartable, undoAll } from '../../shell/helpers/index.ts';
 import { loadProductChart, resetChart } from './chart.ts';
 import { PRODUCTS_SCREEN } from './schema.ts';
 
@@ -12,11 +13,5 @@ export {
 } from './chart.ts';
 export { hackChartCurrencyFormat } from './options.ts';
 
-/** Puts the product chart in place on the main page; returns the unbind. */
-export function initChart(): () => void {
-  const offShown = onScreenShown(PRODUCTS_SCREEN, loadProductChart);
-  return () => {
-    offShown();
-    resetChart();
-  };
-}
+/** Puts the product chart in place on the main page; returns the unbind. A second call replaces the first. */
+export const initChart = restartable(() => undoAll([resetChart, onScreenShown(PRODUCTS_SCREEN, loadProductChart)]));

@@ -1,4 +1,4 @@
-import { IMAGES } from '../../presentation/schema.ts';
+import { IMAGES, LOOK } from '../../presentation/schema.ts';
 
 /** Class names, resource keys and fixed values of the product chart. */
 export const CHART = {
@@ -16,7 +16,7 @@ export const CHART = {
   /** The value at the right of a tooltip line. */
   tooltipValue: 'chart_tooltip-value',
   loadingPicture: `${IMAGES}loading.gif`,
-  loadingClass: 'loading',
+  loadingClass: LOOK.loading,
 } as const;
 
 export const CHART_TEXTS = {

@@ -110,6 +110,16 @@ describe('the horizontal ticks', () => {
     expect(horizontalTicks({ min: start, max: start + days * DAY })).toEqual(expected.map((d) => start + d * DAY));
   });
 
+  it.each([
+    ['two thousand years', start - 2000 * 365 * DAY, start],
+    ['every date there is', -8.64e15, 8.64e15],
+  ])('are at most 14, from the earliest to the latest, over %s', (_, min, max) => {
+    const ticks = horizontalTicks({ min, max });
+    expect(ticks).toHaveLength(14);
+    expect(ticks[0]).toBe(min);
+    expect(ticks.every((tick) => tick <= max)).toBe(true);
+  });
+
   it('span the earliest to the latest date of the table, in whatever order the rows came', () => {
     const table = buildDataTable(
       [point(2024, 7, 1, 1), point(2024, 6, 1, 1), point(2024, 8, 1, 1), point(2024, 5, 1, 1)],
@@ -175,36 +185,128 @@ describe('the axis labels', () => {
 
 describe('the drawn chart', () => {
   /** The texts of a chart drawn to markup, as the library draws it off screen. */
-  async function drawnTexts(look: { tablet: boolean; portrait: boolean }): Promise<Element[]> {
+  async function drawnChart(
+    look: { tablet: boolean; portrait: boolean; width?: number; height?: number; textScale?: number },
+    days = 100,
+    currency = 'CZK',
+    base = 41000,
+  ): Promise<Document> {
     const { init } = await import('./echarts.ts');
-    const days = Array.from({ length: 100 }, (_, day) => point(2025, 1, 1 + day, 41000 + day * 25.5));
-    const table = buildDataTable(days, TEXTS, 'CZK');
-    const chart = init(null, null, { renderer: 'svg', ssr: true, width: 390, height: 217 });
-    chart.setOption(productChartOptions(table, { title: 'Gold, 12 months', currency: 'CZK', ...look }));
+    const points = Array.from({ length: days }, (_, day) => point(2025, 1, 1 + day, base + day * 25.5));
+    const table = buildDataTable(points, TEXTS, currency);
+    const { width = 390, height = 217 } = look;
+    const chart = init(null, null, { renderer: 'svg', ssr: true, width, height });
+    chart.setOption(productChartOptions(table, { title: 'Gold, 12 months', currency, width, height, ...look }));
     const svg = chart.renderToSVGString();
     chart.dispose();
-    return [...new DOMParser().parseFromString(svg, 'image/svg+xml').querySelectorAll('text')];
+    return new DOMParser().parseFromString(svg, 'image/svg+xml');
+  }
+
+  async function drawnTexts(look: { tablet: boolean; portrait: boolean; textScale?: number }): Promise<Element[]> {
+    return [...(await drawnChart(look)).querySelectorAll('text')];
+  }
+
+  /** Where a label's text stands: its centre, from its translate and offset. */
+  function centreOf(text: Element): { x: number; y: number } {
+    const [x = 0, y = 0] = (text.getAttribute('transform')?.match(/-?[\d.]+/g) ?? []).map(Number);
+    return { x: x + Number(text.getAttribute('x') ?? 0), y: y + Number(text.getAttribute('y') ?? 0) };
   }
 
   it.each([
-    ['a phone upright', { tablet: false, portrait: true }, '13px', '11px', 'start'],
-    ['a tablet sideways', { tablet: true, portrait: false }, '16px', '13px', 'end'],
-  ])('on %s: title, prices with spaces and months every 30 days', async (_, look, titleSize, labelSize, anchor) => {
-    const texts = await drawnTexts(look);
-    // Only the numbers lose their commas.
-    const title = texts.find((text) => text.textContent === 'Gold, 12 months');
-    expect(title?.getAttribute('fill')).toBe('#000');
-    expect(title?.getAttribute('style')).toContain(`font-size:${titleSize}`);
-    expect(title?.getAttribute('style')).toContain('font-weight:bold');
-    const prices = texts.filter((text) => text.textContent?.endsWith(' CZK'));
-    expect(prices.length).toBeGreaterThan(1);
-    for (const price of prices) {
-      expect(price.textContent).toMatch(/^\d{2} \d{3} CZK$/);
-      expect(price.getAttribute('style')).toContain(`font-size:${labelSize}`);
-      // Inside the plot the labels start at the axis; outside they end at it.
-      expect(price.getAttribute('text-anchor')).toBe(anchor);
-    }
-    const months = texts.map((text) => text.textContent ?? '').filter((text) => /^\d{2}\/\d{4}$/.test(text));
-    expect(months).toEqual(['01/2025', '01/2025', '03/2025', '04/2025']);
+    { size: 'a phone', look: { tablet: false, portrait: true, width: 346, height: 217 }, least: 5 },
+    { size: 'a tablet', look: { tablet: true, portrait: true, width: 760, height: 456 }, least: 7 },
+  ])(
+    'over a year on $size: months labelled from the first tick as far as they fit, prices legible above the time axis',
+    async ({ look, least }) => {
+      const chart = await drawnChart(look, 366, 'HUF', 1_000_000);
+      const texts = [...chart.querySelectorAll('text')];
+      const fontSize = look.tablet ? 13 : 11;
+      const months = texts.filter((text) => /^\d{2}\/\d{4}$/.test(text.textContent ?? ''));
+      expect(months[0]?.textContent).toBe('01/2025');
+      expect(months.length).toBeGreaterThanOrEqual(least);
+      const xs = months.map((text) => centreOf(text).x);
+      // An "MM/yyyy" label is about 4 em wide: neighbours never touch.
+      for (let index = 1; index < xs.length; index += 1)
+        expect((xs[index] ?? 0) - (xs[index - 1] ?? 0)).toBeGreaterThan(fontSize * 4);
+      // The month labels end near the tile's bottom edge: no empty band below them.
+      const monthBottom = Math.max(...months.map((text) => centreOf(text).y)) + fontSize / 2;
+      expect(look.height - monthBottom).toBeLessThan(12);
+
+      const prices = texts.filter((text) => text.textContent?.endsWith(' HUF'));
+      expect(prices.length).toBeGreaterThan(1);
+      const monthTop = Math.min(...months.map((text) => centreOf(text).y)) - fontSize / 2;
+      for (const price of prices) expect(centreOf(price).y + fontSize / 2).toBeLessThanOrEqual(monthTop);
+      // Each price label has its own light ground, drawn above the series.
+      const grounds = [...chart.querySelectorAll('path[fill="rgb(255,255,255)"]')];
+      expect(grounds).toHaveLength(prices.length);
+      const order = [...chart.querySelectorAll('*')];
+      const seriesEnd = Math.max(...[...chart.querySelectorAll('g[clip-path]')].map((group) => order.indexOf(group)));
+      for (const ground of grounds) expect(order.indexOf(ground)).toBeGreaterThan(seriesEnd);
+    },
+  );
+
+  // The library measures text only in a browser: the band the options leave is checked here, the wrap on screen.
+  it.each([
+    { title: 'Gold, 12 months', width: 346 },
+    { title: 'Preis einer Unze Gold in den letzten 12 Monaten', width: 346 },
+    { title: 'Preis einer Unze Gold in den letzten 12 Monaten', width: 250 },
+  ])('the title "$title" at $width px stays clear of the top price label', ({ title, width }) => {
+    const table = buildDataTable([point(2025, 1, 1, 41000), point(2025, 6, 1, 42000)], TEXTS, 'CZK');
+    const height = 217;
+    const option = productChartOptions(table, { title, currency: 'CZK', tablet: false, portrait: true, width, height });
+    const { top, textStyle } = option.title as { top: number; textStyle: { width?: number; lineHeight: number } };
+    const lines = Math.ceil((title.length * 13 * 0.58) / (textStyle.width ?? width));
+    const plotTop = height - (option.grid as { bottom: number }).bottom - height * 0.6;
+    const shown = (option.yAxis as { axisLabel: { showMaxLabel: boolean } }).axisLabel.showMaxLabel;
+    expect(top).toBeGreaterThanOrEqual(4);
+    expect(top + lines * textStyle.lineHeight).toBeLessThanOrEqual(shown ? plotTop - 11 * 1.4 : plotTop);
   });
+
+  it.each([
+    [
+      'a phone upright',
+      { tablet: false, portrait: true },
+      '13px',
+      '11px',
+      'start',
+      ['01/2025', '01/2025', '03/2025', '04/2025'],
+    ],
+    [
+      'a tablet sideways',
+      { tablet: true, portrait: false },
+      '16px',
+      '13px',
+      'end',
+      ['01/2025', '01/2025', '03/2025', '04/2025'],
+    ],
+    // Larger labels leave room for fewer months.
+    [
+      'a phone at twice the text size',
+      { tablet: false, portrait: true, textScale: 2 },
+      '20px',
+      '17px',
+      'start',
+      ['01/2025', '03/2025'],
+    ],
+  ])(
+    'on %s: title, prices with spaces and months every 30 days',
+    async (_, look, titleSize, labelSize, anchor, shownMonths) => {
+      const texts = await drawnTexts(look);
+      // Only the numbers lose their commas.
+      const title = texts.find((text) => text.textContent === 'Gold, 12 months');
+      expect(title?.getAttribute('fill')).toBe('#000');
+      expect(title?.getAttribute('style')).toContain(`font-size:${titleSize}`);
+      expect(title?.getAttribute('style')).toContain('font-weight:bold');
+      const prices = texts.filter((text) => text.textContent?.endsWith(' CZK'));
+      expect(prices.length).toBeGreaterThan(1);
+      for (const price of prices) {
+        expect(price.textContent).toMatch(/^\d{2} \d{3} CZK$/);
+        expect(price.getAttribute('style')).toContain(`font-size:${labelSize}`);
+        // Inside the plot the labels start at the axis; outside they end at it.
+        expect(price.getAttribute('text-anchor')).toBe(anchor);
+      }
+      const months = texts.map((text) => text.textContent ?? '').filter((text) => /^\d{2}\/\d{4}$/.test(text));
+      expect(months).toEqual(shownMonths);
+    },
+  );
 });

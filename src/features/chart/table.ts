@@ -51,7 +51,17 @@ function line(label: string, value: string): string {
   return `<tr><td>${escapeHtml(label)}:&nbsp;</td><td class="${CHART.tooltipValue}">${escapeHtml(value)}</td></tr>`;
 }
 
-function tooltipOf(point: ChartPoint, reference: number, texts: ChartTexts, currency: string): string {
+function tooltipOf({
+  point,
+  reference,
+  texts,
+  currency,
+}: {
+  point: ChartPoint;
+  reference: number;
+  texts: ChartTexts;
+  currency: string;
+}): string {
   const money = (amount: number) => `${formatNumber(amount)} ${currency}`;
   return (
     `<div class="${CHART.tooltip}"><b>${escapeHtml(texts.tooltipTitle)}</b><table class="${CHART.tooltipLines}">` +
@@ -70,7 +80,7 @@ export function buildDataTable(points: readonly ChartPoint[], texts: ChartTexts,
     rows: points.slice(0, -1).map((point) => ({
       date: point.date,
       price: point.price,
-      tooltip: tooltipOf(point, reference, texts, currency),
+      tooltip: tooltipOf({ point, reference, texts, currency }),
     })),
   };
 }
@@ -88,9 +98,20 @@ export function dateRange(table: DataTable): { min: number; max: number } | null
   return { min, max };
 }
 
-/** One tick every 30 days from the earliest date, none later than the latest. */
+/** More would crowd the axis and, over a range of ages, exhaust the renderer. */
+export const MAX_TICKS = 14;
+
+/**
+ * One tick every 30 days from the earliest date, none later than the latest;
+ * a range too long for `MAX_TICKS` of them gets as many, spread evenly.
+ */
 export function horizontalTicks(range: { min: number; max: number }): number[] {
+  const span = range.max - range.min;
+  if (!Number.isFinite(span) || span < 0) return [];
+  const step = Math.max(TICK_STEP_MS, span / (MAX_TICKS - 1));
   const ticks: number[] = [];
-  for (let tick = range.min; tick <= range.max; tick += TICK_STEP_MS) ticks.push(tick);
+  for (let index = 0; index < MAX_TICKS && range.min + index * step <= range.max; index++) {
+    ticks.push(range.min + index * step);
+  }
   return ticks;
 }

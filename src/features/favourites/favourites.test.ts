@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeDatabase } from '../../data/database/index.ts';
 import { ChooseContent } from '../../navigation/index.ts';
-import { resetEntryActions } from '../../presentation/actions.ts';
 import { bindContentControls } from '../../presentation/controls.ts';
 import {
   newsArticle,
@@ -13,7 +12,7 @@ import {
   screenOf,
   starOf,
 } from '../../presentation/testing/page.ts';
-import { findScreen } from '../../shell/helpers/index.ts';
+import { findScreen, resetPageState } from '../../shell/helpers/index.ts';
 import { getFavourite, initFavourite, initFavourites, setFavourite } from './index.ts';
 
 type Row = Record<string, unknown>;
@@ -59,8 +58,9 @@ afterEach(async () => {
   for (const unbind of unbinds) unbind();
   unbinds = [];
   vi.useRealTimers();
-  resetEntryActions();
+  // What the controls provided ends with the test.
   await closeDatabase();
+  resetPageState();
 });
 
 function tap(element: Element | null | undefined): void {

@@ -1,5 +1,5 @@
 import type Sortable from 'sortablejs';
-import { logFailure } from '../../shell/helpers/index.ts';
+import { logFailure, pageState } from '../../shell/helpers/index.ts';
 import { FAV } from './schema.ts';
 
 type SortableClass = typeof Sortable;
@@ -10,9 +10,15 @@ const TOUCH_HOLD_MS = 150;
 const TOUCH_SLOP_PX = 6;
 const MOUSE_SLOP_PX = 4;
 
+// The library's import, kept for the process as the module loader keeps it.
 let library: Promise<SortableClass | undefined> | undefined;
-let sortable: Sortable | undefined;
-let disposed = false;
+
+interface Local {
+  sortable: Sortable | undefined;
+  disposed: boolean;
+}
+
+const local = pageState((): Local => ({ sortable: undefined, disposed: false }), disableReorder);
 
 /** The drag-to-reorder library, loaded the first time a list needs it; a failed load is tried again next time. */
 function loadLibrary(): Promise<SortableClass | undefined> {
@@ -28,12 +34,12 @@ function loadLibrary(): Promise<SortableClass | undefined> {
 }
 
 function bind(SortableList: SortableClass, list: HTMLElement): void {
-  if (disposed || !list.isConnected) return;
-  if (sortable?.el === list) return;
-  sortable?.destroy();
+  if (local.disposed || !list.isConnected) return;
+  if (local.sortable?.el === list) return;
+  local.sortable?.destroy();
   // Every row drags, hidden ones included; a dropped row lands before the row it was dropped on, or last.
   // The library's own drag works alike for mouse and touch in every web view.
-  sortable = SortableList.create(list, {
+  local.sortable = SortableList.create(list, {
     draggable: `.${FAV.row}`,
     forceFallback: true,
     fallbackClass: FAV.dragCopy,
@@ -49,7 +55,7 @@ function bind(SortableList: SortableClass, list: HTMLElement): void {
 
 /** Makes the rows of the list draggable; the order reaches storage when the screen is left. */
 export function enableReorder(list: HTMLElement): Promise<void> {
-  disposed = false;
+  local.disposed = false;
   return loadLibrary()
     .then((SortableList) => {
       if (SortableList) bind(SortableList, list);
@@ -59,7 +65,7 @@ export function enableReorder(list: HTMLElement): Promise<void> {
 
 /** Ends dragging for good, until the list is enabled again. */
 export function disableReorder(): void {
-  disposed = true;
-  sortable?.destroy();
-  sortable = undefined;
+  local.disposed = true;
+  local.sortable?.destroy();
+  local.sortable = undefined;
 }

@@ -1,5 +1,6 @@
-import { appPicture, icon, star } from '../../presentation/frame.ts';
+import { appPicture, CONTROL, icon, star } from '../../presentation/frame.ts';
 import { html, Markup, NOTHING } from '../../presentation/html.ts';
+import { LOOK } from '../../presentation/schema.ts';
 import { escapeHtml, replaceChar } from '../../shell/helpers/index.ts';
 import { BOX, FAV } from './schema.ts';
 
@@ -29,10 +30,12 @@ function hiddenId(id: string): Markup {
 
 /** A row: the id, a full star, the title over the path, and an arrow; title and arrow open the entry. */
 export function favouriteRow(row: FavouriteRow): Markup {
-  const open = html`${FAV.controlAttribute}="${FAV.openControl}" role="button"`;
-  const subtitle = row.subtitle ? html` - <span class="noTextTransform">${typeset(row.subtitle)}</span>` : NOTHING;
+  const open = html`${FAV.controlAttribute}="${FAV.openControl}"${CONTROL}`;
+  const subtitle = row.subtitle
+    ? html` - <span class="${LOOK.noTextTransform}">${typeset(row.subtitle)}</span>`
+    : NOTHING;
   const scroll = row.scroll ? html` ${FAV.scrollAttribute}` : NOTHING;
-  return html`<div class="${FAV.row}" ${FAV.targetAttribute}="${row.target}"${scroll}>${hiddenId(row.id)}${star(true, STAR_CONTROL)}<div class="favourite-text" ${open}><span class="subtitle ${FAV.rowTitle}">${typeset(row.title)}${subtitle}</span><span class="description">${row.path}</span></div>${icon('dalsi', FAV.rowArrow, html` ${FAV.controlAttribute}="${FAV.openControl}"`)}</div>`;
+  return html`<div class="${FAV.row}" ${FAV.targetAttribute}="${row.target}"${scroll}>${hiddenId(row.id)}${star(true, STAR_CONTROL)}<div class="${FAV.rowText}" ${open}><span class="${LOOK.subtitle} ${FAV.rowTitle}">${typeset(row.title)}${subtitle}</span><span class="${LOOK.description}">${row.path}</span></div>${icon('dalsi', FAV.rowArrow, html` ${FAV.controlAttribute}="${FAV.openControl}"`)}</div>`;
 }
 
 /** A hidden row that keeps the place of a favourite whose entry is not shown at the moment. */

@@ -1,4 +1,4 @@
-import { ENTRY } from '../../presentation/index.ts';
+import { ENTRY, LOOK } from '../../presentation/schema.ts';
 
 /** Class names and attributes of the favourites screen and of the boxes it reads. */
 export const FAV = {
@@ -9,6 +9,7 @@ export const FAV = {
   row: 'js-box-favourite',
   /** The row's favourite id, hidden. */
   rowId: 'js-content-id-inFav',
+  rowText: 'favourite-text',
   rowTitle: 'favourite-title',
   rowArrow: 'favourite-arrow',
   /** What a tap on a part of a row does: "star" or "open". */
@@ -22,7 +23,7 @@ export const FAV = {
   dragCopy: 'favourite-drag',
   dragPlaceholder: 'sortable-ghost',
   dragChosen: 'sortable-chosen',
-  loading: 'loading',
+  loading: LOOK.loading,
 } as const;
 
 /** The boxes of content screens and their parts, as the presentation draws them. */
@@ -54,4 +55,4 @@ export const OPENED_DIRECTLY = {
   read: new Set(['presentation', 'document']),
 } as const;
 
-export const TILE_ATTRIBUTE = 'data-tile';
+export const TILE_ATTRIBUTE = ENTRY.tileAttribute;

@@ -1,11 +1,15 @@
-import { findScreen, scrollElementIntoPlace } from '../../shell/helpers/index.ts';
+import { findScreen, pageState, scrollElementIntoPlace } from '../../shell/helpers/index.ts';
 import { BOX } from './schema.ts';
 import { idText } from './stars.ts';
 
 /** Time for the opened screen to be shown before its entry is sought. */
 const FAVOURITE_SCROLL_DELAY_MS = 200;
 
-let pending: ReturnType<typeof setTimeout> | undefined;
+interface Local {
+  pending: ReturnType<typeof setTimeout> | undefined;
+}
+
+const local = pageState((): Local => ({ pending: undefined }), cancelFavouriteScroll);
 
 /** Scrolls the entries with the id in the screen to rest below the top of the view; the last one found wins. */
 function scrollToFavourite(screenKey: string, id: string): void {
@@ -21,13 +25,13 @@ function scrollToFavourite(screenKey: string, id: string): void {
 /** Brings an opened favourite's entry into view once its screen is shown; a later call replaces a pending one. */
 export function clickFavouriteScroll(screenKey: string, id: string): void {
   cancelFavouriteScroll();
-  pending = setTimeout(() => {
-    pending = undefined;
+  local.pending = setTimeout(() => {
+    local.pending = undefined;
     scrollToFavourite(screenKey, id);
   }, FAVOURITE_SCROLL_DELAY_MS);
 }
 
 export function cancelFavouriteScroll(): void {
-  if (pending !== undefined) clearTimeout(pending);
-  pending = undefined;
+  if (local.pending !== undefined) clearTimeout(local.pending);
+  local.pending = undefined;
 }

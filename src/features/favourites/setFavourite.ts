@@ -8,7 +8,17 @@ import { idText, isStarFull, showStar } from './stars.ts';
  * star leaves the list, an empty one goes to its front. A mirror box only
  * shows what the list now says about the id. Gives the list after the switch.
  */
-export function setFavourite_2(box: ParentNode, list: readonly string[], id: string, mirror: boolean): string[] {
+export function setFavourite_2({
+  box,
+  list,
+  id,
+  mirror,
+}: {
+  box: ParentNode;
+  list: readonly string[];
+  id: string;
+  mirror: boolean;
+}): string[] {
   if (mirror) {
     showStar(box, list.includes(id));
     return [...list];
@@ -31,7 +41,7 @@ function mirrorBoxes(id: string, otherKind: string, list: readonly string[]): vo
   for (const element of document.querySelectorAll(`.${otherKind}`)) {
     if (idText(element) !== id) continue;
     const box = element.closest(`.${BOX.box}`);
-    if (box) setFavourite_2(box, list, id, true);
+    if (box) setFavourite_2({ box, list, id, mirror: true });
   }
 }
 
@@ -48,7 +58,7 @@ export function setFavourite(star: Element, inFavourites = false): void {
       console.warn('setFavourite: the tapped star is in no favourites row');
       return;
     }
-    setFavourite_2(row, readFavourites(), id, false);
+    setFavourite_2({ box: row, list: readFavourites(), id, mirror: false });
     return;
   }
   const box = star.closest(`.${BOX.box}`);
@@ -59,6 +69,6 @@ export function setFavourite(star: Element, inFavourites = false): void {
     console.warn('setFavourite: the tapped star belongs to no entry with an id');
     return;
   }
-  const list = setFavourite_2(box, readFavourites(), id, false);
+  const list = setFavourite_2({ box, list: readFavourites(), id, mirror: false });
   mirrorBoxes(id, listId ? BOX.detailId : BOX.listId, list);
 }

@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { closeDatabase } from '../../data/database/index.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { closeDatabase, dbReplaceData } from '../../data/database/index.ts';
 import { initSubMenu } from '../../navigation/index.ts';
 import { bindContentControls } from '../../presentation/index.ts';
 import { newsArticle, openMainPage, rebuildAll, screenOf, storeContent } from '../../presentation/testing/page.ts';
+import { resetPageState } from '../../shell/helpers/index.ts';
+import { state } from '../../shell/state.ts';
 import { initMarkers, newContentApp, newContentApp_notif } from './index.ts';
+import { seenRecordSettled } from './seen.ts';
 
 type Row = Record<string, unknown>;
 
@@ -51,7 +54,10 @@ async function build(entries: Row[], stored?: string[]): Promise<void> {
 afterEach(async () => {
   for (const unbind of unbinds) unbind();
   unbinds = [];
+  await seenRecordSettled();
   await closeDatabase();
+  // Screen switches still waiting for their delay would run after the page is gone.
+  resetPageState();
 });
 
 /** What a counter shows: its number, or "hidden" with the number it holds. */
@@ -63,6 +69,9 @@ function counter(code: string): string {
 
 /** The counters on the way to a news category: its aside entry, the news entry of the aside menu, the news button. */
 const newsCounters = (category: number) => [counter(`1_${category}`), counter('1'), counter('00_1')];
+
+/** A tapped title's screen switch lands after a short delay: never after the test's page is gone. */
+const screenSwitched = () => vi.waitFor(() => expect(state.myPositionApp).toBe('section_contentId_23_1'));
 
 const stored = () => JSON.parse(localStorage.getItem('newContent_id') ?? 'null');
 const listArrow = (code: string) => document.querySelector(`[data-category="${code}"] .button3`);
@@ -98,6 +107,7 @@ describe('new-content markers', () => {
   it('opening one of two new articles brings every counter back to 1', async () => {
     await build([article(23, 1), article(23, 2)], ['23.1', '23.2']);
     (titleOf('23.1') as HTMLElement).click();
+    await screenSwitched();
     expect(stored()).toEqual(['23.2']);
     expect(redTitles()).toEqual(['Article 23.2']);
     expect(newsCounters(23)).toEqual(['1', '1', '1']);
@@ -160,9 +170,9 @@ describe('new-content markers', () => {
 
   it('"add" appends a new id, leaves a present one where it is, and draws nothing itself', async () => {
     await build([article(23, 1), article(23, 2)], ['23.2']);
-    newContentApp('add', '23.2');
+    await newContentApp('add', '23.2');
     expect(stored()).toEqual(['23.2']);
-    newContentApp('add', '23.1');
+    await newContentApp('add', '23.1');
     expect(stored()).toEqual(['23.2', '23.1']);
     expect(newsCounters(23)).toEqual(['1', '1', '1']);
   });
@@ -170,7 +180,38 @@ describe('new-content markers', () => {
   it('a tap on an entry that is not new changes neither the list nor the marks', async () => {
     await build([article(23, 1), article(23, 2)], ['23.2']);
     (titleOf('23.1') as HTMLElement).click();
+    await screenSwitched();
     expect(stored()).toEqual(['23.2']);
     expect(redTitles()).toEqual(['Article 23.2']);
+  });
+
+  it('a message for an opened entry marks it again only once its stored row has changed', async () => {
+    await build([article(23, 1), article(23, 2)], ['23.1']);
+    (titleOf('23.1') as HTMLElement).click();
+    // The same message again, and the category written anew with the same rows.
+    await dbReplaceData('categorieContent', [article(23, 1), article(23, 2)], [23]);
+    await newContentApp('add', '23.1');
+    expect(stored()).toEqual([]);
+    await dbReplaceData(
+      'categorieContent',
+      [{ ...article(23, 1), name: 'Article 23.1, updated' }, article(23, 2)],
+      [23],
+    );
+    await newContentApp('add', '23.1');
+    expect(stored()).toEqual(['23.1']);
+    // Opened again and sent again unchanged: no mark.
+    await rebuildAll();
+    newContentApp_notif();
+    (titleOf('23.1') as HTMLElement).click();
+    await newContentApp('add', '23.1');
+    expect(stored()).toEqual([]);
+    expect(JSON.parse(localStorage.getItem('seenContent') ?? '[]').map(([id]: string[]) => id)).toEqual(['23.1']);
+  });
+
+  it('an entry never opened is marked by every message, even when the seen record is broken', async () => {
+    await build([article(23, 1)]);
+    localStorage.setItem('seenContent', '[["23.1"]]');
+    await newContentApp('add', '23.1');
+    expect(stored()).toEqual(['23.1']);
   });
 });

@@ -1,5 +1,8 @@
+import { getResources } from '../../data/resources/index.ts';
+import { pageState } from '../../shell/helpers/index.ts';
 import { addNewContent, readNewContent, removeNewContent, storeNewContent } from './list.ts';
 import { categoryPath, MARKERS } from './schema.ts';
+import { markAgain, recordSeen } from './seen.ts';
 
 /**
  * The first element of each category code, looked up once per redraw. The
@@ -19,8 +22,12 @@ class CategoryIndex {
   }
 }
 
-/** Set while a redraw runs: the taps it makes to open variants lists are no taps of the user. */
-let drawing = false;
+interface Local {
+  /** Set while a redraw runs: the taps it makes to open variants lists are no taps of the user. */
+  drawing: boolean;
+}
+
+const local = pageState((): Local => ({ drawing: false }));
 
 /** Every element of the class; one class at a time is much quicker to find than a list of classes. */
 const allOf = (className: string) => Array.from(document.getElementsByClassName(className));
@@ -32,6 +39,24 @@ function resetMarks(): void {
     counter.classList.add(MARKERS.hidden);
     counter.textContent = '0';
   }
+  for (const words of allOf(MARKERS.countText)) words.textContent = '';
+}
+
+/**
+ * Shows the count and has its control say it in words: the bare number
+ * would read as part of the control's name.
+ */
+function showCount(counter: Element, count: number): void {
+  counter.textContent = String(count);
+  counter.classList.remove(MARKERS.hidden);
+  counter.setAttribute('aria-hidden', 'true');
+  let words = counter.nextElementSibling;
+  if (!words?.classList.contains(MARKERS.countText)) {
+    words = document.createElement('span');
+    words.className = `${MARKERS.countText} ${MARKERS.visuallyHidden}`;
+    counter.after(words);
+  }
+  words.textContent = ` ${getResources(MARKERS.countWords).replace('{{count}}', String(count))}`;
 }
 
 /** The id elements of the page in page order, grouped by their text: one page scan however long the list. */
@@ -87,7 +112,7 @@ function markEntry(idElement: Element, index: CategoryIndex, counts: Map<Element
  * that no entry shows. Without a stored list every mark is cleared.
  */
 export function newContentApp_notif(): void {
-  drawing = true;
+  local.drawing = true;
   try {
     resetMarks();
     const ids = readNewContent();
@@ -106,14 +131,11 @@ export function newContentApp_notif(): void {
       kept.push(id);
       for (const element of elements) markEntry(element, index, counts);
     }
-    for (const [counter, count] of counts) {
-      counter.textContent = String(count);
-      counter.classList.remove(MARKERS.hidden);
-    }
+    for (const [counter, count] of counts) showCount(counter, count);
     if (dropped.length > 0) console.info(`New content that no entry shows is no longer marked: ${dropped.join(', ')}`);
     storeNewContent(kept);
   } finally {
-    drawing = false;
+    local.drawing = false;
   }
 }
 
@@ -125,23 +147,30 @@ function tappedId(element: Element): string | undefined {
 }
 
 /**
- * "add" appends a new-content id to the stored list (the caller redraws);
- * "rm" removes the id of the tapped entry and redraws.
+ * "add" appends a new-content id to the stored list (the caller redraws),
+ * unless the entry was opened before and has not changed since; "rm" removes
+ * the id of the tapped entry, remembers it as seen and redraws.
  */
-export function newContentApp(change: 'add', target: string): void;
+export function newContentApp(change: 'add', target: string): Promise<void>;
 export function newContentApp(change: 'rm', target: Element): void;
-export function newContentApp(change: string, target: unknown): void {
+export function newContentApp(change: string, target: unknown): Promise<void> | void {
   if (change === 'add') {
-    if (typeof target === 'string' && target !== '') addNewContent(target);
-    else console.warn(`newContentApp(): ${JSON.stringify(target)} is no new-content id`);
+    if (typeof target === 'string' && target !== '') return addUnlessSeen(target);
+    console.warn(`newContentApp(): ${JSON.stringify(target)} is no new-content id`);
     return;
   }
   if (change === 'rm') {
-    if (drawing || !(target instanceof Element)) return;
+    if (local.drawing || !(target instanceof Element)) return;
     const id = tappedId(target);
     // An id that is not in the list changes no mark: the redraw is spared.
-    if (id !== undefined && removeNewContent(id)) newContentApp_notif();
+    if (id === undefined || !removeNewContent(id)) return;
+    newContentApp_notif();
+    void recordSeen(id);
     return;
   }
   console.warn(`Unknown change ${JSON.stringify(change)} in newContentApp()`);
+}
+
+async function addUnlessSeen(id: string): Promise<void> {
+  if (await markAgain(id)) addNewContent(id);
 }

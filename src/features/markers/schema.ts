@@ -1,5 +1,6 @@
 import { NAV, SUBMENU, SUBMENU_KINDS } from '../../navigation/schema.ts';
-import { ENTRY } from '../../presentation/schema.ts';
+import { ENTRY, LOOK } from '../../presentation/schema.ts';
+import { SHELL } from '../../shell/schema.ts';
 
 /** Class names and attributes that the new-content markers read and write. */
 export const MARKERS = {
@@ -8,11 +9,15 @@ export const MARKERS = {
   /** An id outside a `frame` belongs to the one around it. */
   frame2: ENTRY.frame2,
   /** A row inside an entry, as a product variant is. */
-  rowBox: 'box',
+  rowBox: LOOK.box,
   title: ENTRY.title,
   rowTitle: ENTRY.variantTitle,
   arrowButton: ENTRY.arrowButton,
   counter: ENTRY.newCounter,
+  /** Beside a counter: what a screen reader says of it, "3 new". */
+  countText: 'js-new-count-text',
+  visuallyHidden: SHELL.visuallyHidden,
+  countWords: 'rsxNewCount',
   redTitle: 'redtitle_new',
   redArrow: 'redColor',
   variantsActivator: SUBMENU_KINDS[1].activator,

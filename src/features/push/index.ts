@@ -1,16 +1,12 @@
+import { restartable } from '../../shell/helpers/index.ts';
+import { cancelPushedEntry } from './inView.ts';
 import { removePushHandlers } from './topics.ts';
 
 export { actionClickNotification, actionClickNotification_2 } from './open.ts';
 export { initPushNotification } from './topics.ts';
 
-let teardown: (() => void) | undefined;
-
 /** Returns the unbind that stops the message handling; start-up subscribes. */
-export function initPush(): () => void {
-  teardown?.();
-  teardown = () => {
-    removePushHandlers();
-    teardown = undefined;
-  };
-  return teardown;
-}
+export const initPush = restartable(() => () => {
+  removePushHandlers();
+  cancelPushedEntry();
+});

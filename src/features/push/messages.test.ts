@@ -4,8 +4,8 @@ import { closeDatabase } from '../../data/database/index.ts';
 import { getContentApp_full, resetContentSync } from '../../data/index.ts';
 import { pointedPhone } from '../../data/testing/phone.ts';
 import { contentServerModules, type ReplyServer, startReplyServer } from '../../data/testing/servers.ts';
-import { resetContentViews, setContentViews } from '../../data/views.ts';
-import { initSubMenu, onScreenChosen, reloadCurrentScreen } from '../../navigation/index.ts';
+import { contentViews } from '../../data/views.ts';
+import { initSubMenu, LOADING_OVERLAY_LIMIT_MS, onScreenChosen, reloadCurrentScreen } from '../../navigation/index.ts';
 import { initPresentation } from '../../presentation/index.ts';
 import { openMainPage } from '../../presentation/testing/page.ts';
 import { type DeviceOS, state } from '../../shell/state.ts';
@@ -46,7 +46,7 @@ beforeEach(async () => {
   pointedPhone(front.base);
   document.body.insertAdjacentHTML('afterbegin', SHELL_MARKUP);
   unbinds.push(initPresentation(), initMarkers());
-  setContentViews({ initSubMenu, showCurrentScreenAgain: reloadCurrentScreen, cacheImages: () => {} });
+  contentViews.provide({ initSubMenu, showCurrentScreenAgain: reloadCurrentScreen, cacheImages: () => {} });
   // The content a start has shown, then a page on which a full run may start again.
   await getContentApp_full();
   resetContentSync();
@@ -60,12 +60,13 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   // A screen switch still under way would land in the next test.
   await vi.waitFor(() => expect(state.myPositionApp).toBe(chosen.at(-1) ?? 'home'));
   overlayWatch.disconnect();
   for (const unbind of unbinds) unbind();
   unbinds = [];
-  resetContentViews();
+  contentViews.reset();
   resetContentSync();
   await closeDatabase();
 });
@@ -271,6 +272,22 @@ describe('opening the notified category', () => {
     await nextTick();
     expect(chosen).toEqual(['report_1']);
     expect(overlay).toEqual(['shown', 'hidden']);
+  });
+
+  it('still opens the category when the run reports done after the overlay has hidden itself', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    marker().textContent = '0';
+    const opening = actionClickNotification('11');
+    const hidden = () => document.querySelector('.loadingPage_2')?.classList.contains('Hide');
+    expect(hidden()).toBe(false);
+    vi.advanceTimersByTime(LOADING_OVERLAY_LIMIT_MS + 10_000);
+    vi.useRealTimers();
+    await nextTick();
+    expect(hidden()).toBe(true);
+    expect(chosen).toEqual([]);
+    marker().textContent = '1';
+    await opening;
+    expect(chosen).toEqual(['report_1']);
   });
 
   it.each([

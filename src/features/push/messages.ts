@@ -1,8 +1,9 @@
-import { getContentApp_full, isFilled, wholeNumber } from '../../data/index.ts';
-import { views } from '../../data/views.ts';
+import { contentId } from '../../config/index.ts';
+import { getContentApp_full, isFilled } from '../../data/index.ts';
+import { contentViews } from '../../data/views.ts';
 import { showLoadingPage } from '../../navigation/index.ts';
 import type { PushMessage } from '../../platform/index.ts';
-import { logFailure } from '../../shell/helpers/index.ts';
+import { logFailure, pageState } from '../../shell/helpers/index.ts';
 import { measured } from '../../shell/marks.ts';
 import { state } from '../../shell/state.ts';
 import { actionClickNotification } from './open.ts';
@@ -38,11 +39,11 @@ function idField(data: Record<string, unknown>, name: string): Id {
 async function openNotified(categoryId: Id, entryId: Id): Promise<void> {
   showLoadingPage(true);
   try {
-    await getContentApp_full(true, 'add', categoryId, entryId);
+    await getContentApp_full({ change: 'add', categoryId, entryId });
   } finally {
     showLoadingPage(false);
   }
-  await actionClickNotification(categoryId);
+  await actionClickNotification(categoryId, entryId);
 }
 
 /** The foreground refreshes of one category: the one under way, and the one that the messages since then wait for. */
@@ -51,16 +52,20 @@ interface CategoryRefreshes {
   waiting: { entryIds: number[]; done: Promise<void> } | undefined;
 }
 
-const refreshesByCategory = new Map<number, CategoryRefreshes>();
+interface Local {
+  refreshesByCategory: Map<number, CategoryRefreshes>;
+}
+
+const local = pageState((): Local => ({ refreshesByCategory: new Map<number, CategoryRefreshes>() }));
 
 /** One refresh of the category for every entry id given: one fetch and rebuild, each id marked new, one redraw. */
 async function refreshEntries(categoryId: number, entryIds: readonly number[]): Promise<void> {
   const [first, ...others] = entryIds;
   try {
-    await measured(PUSH_REFRESH_MEASURE, () => getContentApp_full(true, 'add', categoryId, first));
+    await measured(PUSH_REFRESH_MEASURE, () => getContentApp_full({ change: 'add', categoryId, entryId: first }));
     if (others.length === 0) return;
-    for (const entryId of others) views.newContentApp('add', `${categoryId}.${entryId}`);
-    views.newContentApp_notif();
+    for (const entryId of others) await contentViews.get().newContentApp('add', `${categoryId}.${entryId}`);
+    contentViews.get().newContentApp_notif();
   } catch (error) {
     logFailure('refreshNotified', error);
   }
@@ -74,16 +79,19 @@ async function refreshEntries(categoryId: number, entryIds: readonly number[]): 
  * holds their entries.
  */
 function refreshNotified(categoryId: Id, entryId: Id): Promise<void> {
-  const category = wholeNumber(categoryId);
-  const entry = wholeNumber(entryId);
+  const category = contentId(categoryId);
+  const entry = contentId(entryId);
   // Ids that are no whole numbers go the single way, which logs and drops them.
   if (category === undefined || entry === undefined) {
-    return measured(PUSH_REFRESH_MEASURE, () => getContentApp_full(true, 'add', categoryId, entryId));
+    return measured(
+      PUSH_REFRESH_MEASURE,
+      async () => void (await getContentApp_full({ change: 'add', categoryId, entryId })),
+    );
   }
-  let refreshes = refreshesByCategory.get(category);
+  let refreshes = local.refreshesByCategory.get(category);
   if (!refreshes) {
     refreshes = { running: undefined, waiting: undefined };
-    refreshesByCategory.set(category, refreshes);
+    local.refreshesByCategory.set(category, refreshes);
   }
   const slot = refreshes;
   if (slot.waiting) {
@@ -94,7 +102,7 @@ function refreshNotified(categoryId: Id, entryId: Id): Promise<void> {
     const running = refreshEntries(category, entryIds).finally(() => {
       if (slot.running !== running) return;
       slot.running = undefined;
-      if (!slot.waiting) refreshesByCategory.delete(category);
+      if (!slot.waiting) local.refreshesByCategory.delete(category);
     });
     slot.running = running;
     return running;

@@ -1,6 +1,8 @@
-import { isFilled, wholeNumber } from '../../data/index.ts';
-import { ChooseContent, LOADING_OVERLAY_LIMIT_MS, NAV, showLoadingPage } from '../../navigation/index.ts';
+import { contentId } from '../../config/index.ts';
+import { isFilled } from '../../data/index.ts';
+import { ChooseContent, NAV, showLoadingPage } from '../../navigation/index.ts';
 import { SHELL } from '../../shell/schema.ts';
+import { showPushedEntry } from './inView.ts';
 
 /** The done marker's text once no full synchronisation runs. */
 const DONE = '1';
@@ -8,7 +10,7 @@ const SECTION_END = '-sec';
 
 /** The category id as the codes carry it, or undefined for one that is no whole number. */
 function categoryText(categoryId: unknown): string | undefined {
-  const id = wholeNumber(categoryId);
+  const id = contentId(categoryId);
   if (id === undefined) console.warn(`No category to open: ${JSON.stringify(categoryId)} is no category id`);
   return id === undefined ? undefined : String(id);
 }
@@ -17,8 +19,9 @@ function categoryText(categoryId: unknown): string | undefined {
  * Opens the category section of the category: the last screen in page order
  * whose category code holds "_", the id and "-sec". The "_" keeps category
  * 2 from matching the section of category 12. Without one nothing happens.
+ * With the entry's id, the entry is brought into view once the section shows.
  */
-export function actionClickNotification_2(categoryId: unknown): void {
+export function actionClickNotification_2(categoryId: unknown, entryId?: unknown): void {
   const id = categoryText(categoryId);
   if (id === undefined) return;
   const ending = `_${id}${SECTION_END}`;
@@ -32,22 +35,19 @@ export function actionClickNotification_2(categoryId: unknown): void {
     return;
   }
   ChooseContent(found);
+  const entry = contentId(entryId);
+  if (entry !== undefined) showPushedEntry(found, `${id}.${entry}`);
 }
 
-/** Settles when the done marker reads "1", or false when the wait's limit passed first. */
-function whenDone(marker: Element): Promise<boolean> {
+/** Settles when the done marker reads "1", however long the run takes. */
+function whenDone(marker: Element): Promise<void> {
   return new Promise((resolve) => {
+    // No limit of its own: the overlay's safety timer frees the screen, and the category still opens once the run ends.
     const observer = new MutationObserver(() => {
       if (marker.textContent !== DONE) return;
-      finish(true);
-    });
-    // The wait ends when the overlay's own limit has hidden it: a category opened later would come unasked.
-    const limit = setTimeout(() => finish(false), LOADING_OVERLAY_LIMIT_MS);
-    function finish(done: boolean): void {
       observer.disconnect();
-      clearTimeout(limit);
-      resolve(done);
-    }
+      resolve();
+    });
     observer.observe(marker, { childList: true, characterData: true, subtree: true });
   });
 }
@@ -56,19 +56,15 @@ function whenDone(marker: Element): Promise<boolean> {
  * Opens the category of a tapped notification: at once when no full
  * synchronisation runs, otherwise under the loading overlay once it is done.
  */
-export async function actionClickNotification(categoryId: unknown): Promise<void> {
+export async function actionClickNotification(categoryId: unknown, entryId?: unknown): Promise<void> {
   if (!isFilled(categoryId)) return;
   const marker = document.querySelector(`.${SHELL.doneMarker}`);
   if (!marker || marker.textContent === DONE) {
-    actionClickNotification_2(categoryId);
+    actionClickNotification_2(categoryId, entryId);
     return;
   }
   showLoadingPage(true);
-  if (await whenDone(marker)) {
-    actionClickNotification_2(categoryId);
-    showLoadingPage(false);
-  } else {
-    // The overlay has hidden itself by now, unless another load shows it again.
-    console.warn(`Category ${JSON.stringify(categoryId)} not opened: the synchronisation did not end in time`);
-  }
+  await whenDone(marker);
+  actionClickNotification_2(categoryId, entryId);
+  showLoadingPage(false);
 }

@@ -1,6 +1,7 @@
 import { settings } from '../../config/index.ts';
 import type { Lang } from '../../config/types.ts';
 import { getPlatform, type ListenerHandle, type PushService } from '../../platform/index.ts';
+import { pageState } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
 import { onPushMessage } from './messages.ts';
 
@@ -40,12 +41,16 @@ async function subscribeOwnTopics(push: PushService, platform: PushPlatform): Pr
   else await attempt(`unsubscribe ${example}`, () => push.unsubscribe({ topic: example }));
 }
 
-let handles: ListenerHandle[] = [];
+interface Local {
+  handles: ListenerHandle[];
+}
+
+const local = pageState((): Local => ({ handles: [] }), removePushHandlers);
 
 /** Stops handling push messages. */
 export function removePushHandlers(): void {
-  for (const handle of handles) handle.remove();
-  handles = [];
+  for (const handle of local.handles) handle.remove();
+  local.handles = [];
 }
 
 /**
@@ -76,7 +81,7 @@ export async function initPushNotification(): Promise<void> {
   }
   removePushHandlers();
   try {
-    handles.push(push.addListener('message', (message) => void onPushMessage(message)));
+    local.handles.push(push.addListener('message', (message) => void onPushMessage(message)));
   } catch (error) {
     console.error('Push messages cannot be handled:', error);
   }

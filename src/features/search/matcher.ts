@@ -1,5 +1,6 @@
+import { pageState } from '../../shell/helpers/index.ts';
+import { QueryFinder } from './finder.ts';
 import { MARKUP, UNSEARCHED_SCREENS } from './schema.ts';
-import { queryPattern } from './text.ts';
 import {
   type EntryModel,
   fullTextOf,
@@ -18,17 +19,21 @@ export interface SearchMatch {
   row?: RowModel;
 }
 
-let listed: { version: number; screens: Element[] } | null = null;
+interface Local {
+  listed: { version: number; screens: Element[] } | null;
+}
+
+const local = pageState((): Local => ({ listed: null }));
 
 /** The screens the search walks, in page order: fixed ones first, then those made since. */
 export function searchableScreens(): Element[] {
   // Read again only when screens came or went: each reading walks the whole page.
   const version = screenListVersion();
-  if (version !== null && listed?.version === version) return listed.screens;
+  if (version !== null && local.listed?.version === version) return local.listed.screens;
   const screens = Array.from(document.getElementsByClassName(MARKUP.screen)).filter(
     (screen) => !UNSEARCHED_SCREENS.has(screen.getAttribute(MARKUP.screenKeyAttribute) ?? ''),
   );
-  listed = version === null ? null : { version, screens };
+  local.listed = version === null ? null : { version, screens };
   return screens;
 }
 
@@ -37,13 +42,12 @@ class Places {
   readonly starts: number[] = [];
   readonly ends: number[] = [];
 
-  constructor(text: string, pattern: RegExp) {
-    pattern.lastIndex = 0;
-    for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
-      this.starts.push(match.index);
-      this.ends.push(match.index + match[0].length);
-      pattern.lastIndex = match.index + 1;
-    }
+  constructor(text: string, finder: QueryFinder) {
+    finder.scan(text, (start, end) => {
+      this.starts.push(start);
+      this.ends.push(end);
+      return true;
+    });
   }
 
   get found(): boolean {
@@ -74,16 +78,13 @@ class Places {
 export function findMatches(query: string): SearchMatch[] {
   const matches: SearchMatch[] = [];
   if (query === '') return matches;
-  const pattern = queryPattern(query);
+  const finder = new QueryFinder(query);
   for (const screen of searchableScreens()) {
     const model = screenModel(screen);
-    const places = new Places(model.visible, pattern);
+    const places = new Places(model.visible, finder);
     if (!places.found) continue;
     // Without hidden text the whole text is the visible one, which holds the query.
-    if (model.hidden.length > 0) {
-      pattern.lastIndex = 0;
-      if (!pattern.test(fullTextOf(model))) continue;
-    }
+    if (model.hidden.length > 0 && !finder.test(fullTextOf(model))) continue;
     const screenKey = screen.getAttribute(MARKUP.screenKeyAttribute) ?? '';
     for (const entry of model.entries) {
       if (entry.hidden || !places.within(entry.start, entry.end)) continue;

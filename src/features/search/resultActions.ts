@@ -1,10 +1,14 @@
 import { ChooseContent } from '../../navigation/index.ts';
-import { findScreen, scrollElementIntoPlace } from '../../shell/helpers/index.ts';
+import { findScreen, pageState, scrollElementIntoPlace } from '../../shell/helpers/index.ts';
 import { activateSubMenu, activateSubMenu2, resultScreens, title_scroll } from './results.ts';
 import { MARKUP, TITLE_SCROLL_DELAY_MS } from './schema.ts';
-import { readText } from './text.ts';
+import { isInHiddenText, readText } from './text.ts';
 
-let pendingScroll: ReturnType<typeof setTimeout> | undefined;
+interface Local {
+  pendingScroll: ReturnType<typeof setTimeout> | undefined;
+}
+
+const local = pageState((): Local => ({ pendingScroll: undefined }), cancelTitleScroll);
 
 /** A recorded activator that still stands in the screen; a rebuild since the search may have replaced it. */
 function liveTarget(target: HTMLElement | null | undefined, screen: Element): HTMLElement | null {
@@ -37,13 +41,14 @@ export function clickOnSubMenu(firstLevel: number, secondLevel: number, screenKe
   if (firstTarget && !isOpen(firstTarget)) firstTarget.click();
 }
 
-/** The last title of an entry in the screen that reads as `title`. */
+/** The last shown title of an entry in the screen that reads as `title`. */
 function lastTitleReading(screen: Element, title: string): Element | undefined {
   const entries = MARKUP.entries.map((name) => `.${name}`).join(',');
   let found: Element | undefined;
   for (const candidate of screen.querySelectorAll(`.${MARKUP.mainTitle}, .${MARKUP.rowTitle}`)) {
     const entry = candidate.parentElement?.closest(entries);
-    if (entry && screen.contains(entry) && readText(candidate) === title) found = candidate;
+    if (!entry || !screen.contains(entry) || isInHiddenText(candidate, screen)) continue;
+    if (readText(candidate) === title) found = candidate;
   }
   return found;
 }
@@ -56,8 +61,8 @@ export function searchTitleScroll(screenKey: string, n: number): void {
   cancelTitleScroll();
   const title = title_scroll[n];
   if (!title) return;
-  pendingScroll = setTimeout(() => {
-    pendingScroll = undefined;
+  local.pendingScroll = setTimeout(() => {
+    local.pendingScroll = undefined;
     const screen = findScreen(screenKey);
     // A screen left again meanwhile keeps the page where the user is now.
     if (!screen || screen.classList.contains(MARKUP.screenHidden)) return;
@@ -68,8 +73,8 @@ export function searchTitleScroll(screenKey: string, n: number): void {
 
 /** Stops a scroll that is still waiting. */
 export function cancelTitleScroll(): void {
-  if (pendingScroll !== undefined) clearTimeout(pendingScroll);
-  pendingScroll = undefined;
+  if (local.pendingScroll !== undefined) clearTimeout(local.pendingScroll);
+  local.pendingScroll = undefined;
 }
 
 /** Opens result n: its screen, the blocks that hold it, and its title. */

@@ -1,6 +1,7 @@
-import { escapeHtml, findScreen, getParent, replaceChar } from '../../shell/helpers/index.ts';
+import { ENTRY, LOOK } from '../../presentation/schema.ts';
+import { escapeHtml, findScreen, getParent, pageState, renew, replaceChar } from '../../shell/helpers/index.ts';
 import { MARKUP, SEARCH } from './schema.ts';
-import { readText } from './text.ts';
+import { isInHiddenText, readText } from './text.ts';
 import { lastEntryTitled, type ScreenModel, screenModel, titleTextIn } from './textModel.ts';
 
 /** For each result number: the screen it opens. */
@@ -12,23 +13,30 @@ export const activateSubMenu2: (HTMLElement | null)[] = [];
 /** For each result number: the activator of the first-level block to unfold, or null. */
 export const activateSubMenu: (HTMLElement | null)[] = [];
 
-/** Titles read during one search: a result's title is read for its row and again as the one to scroll to. */
-let titleTexts = new WeakMap<Element, string>();
+interface Local {
+  /** Titles read during one search: a result's title is read for its row and again as the one to scroll to. */
+  titleTexts: WeakMap<Element, string>;
+}
+
+const local = pageState((): Local => ({ titleTexts: new WeakMap<Element, string>() }), forgetResultLists);
+
+function forgetResultLists(): void {
+  for (const list of [resultScreens, title_scroll, activateSubMenu2, activateSubMenu]) list.length = 0;
+}
 
 /** The title's text as it reads on screen, read once per search, or once per model of its screen when given. */
 export function titleText(title: Element, model?: ScreenModel): string {
-  let text = titleTexts.get(title);
+  let text = local.titleTexts.get(title);
   if (text === undefined) {
     text = model ? titleTextIn(model, title) : readText(title);
-    titleTexts.set(title, text);
+    local.titleTexts.set(title, text);
   }
   return text;
 }
 
 /** Forgets the results of the search before. */
 export function resetResults(): void {
-  for (const list of [resultScreens, title_scroll, activateSubMenu2, activateSubMenu]) list.length = 0;
-  titleTexts = new WeakMap();
+  renew(local);
 }
 
 /** Text read from the page, as markup: escaped, with the trademark typography. */
@@ -51,13 +59,7 @@ interface Targets {
  * one's, and for a row in a first-level block, around that entry's last
  * sub-title reading as the row's.
  */
-function targetsOf(
-  screen: Element | null,
-  mainTitle: Element | null,
-  rowBlock: Element | null,
-  titleBlock: Element | null,
-  rowTitle: Element | null,
-): Targets {
+function targetsOf({ screen, mainTitle, rowBlock, titleBlock, rowTitle }: FoundResult): Targets {
   const none: Targets = { secondLevel: null, firstLevel: null };
   if (!titleBlock || !mainTitle || !screen) return none;
   const entry = lastEntryTitled(screenModel(screen), readText(mainTitle));
@@ -70,8 +72,9 @@ function targetsOf(
   let firstLevel: HTMLElement | null = null;
   if (rowBlock && rowTitle) {
     const title = readText(rowTitle);
+    // A person listed for several languages has a hidden copy in the others' lists.
     const sameTitles = Array.from(entry.element.querySelectorAll(`.${MARKUP.rowTitle}`)).filter(
-      (candidate) => readText(candidate) === title,
+      (candidate) => !isInHiddenText(candidate, screen) && readText(candidate) === title,
     );
     const last = sameTitles.at(-1);
     if (last) {
@@ -81,32 +84,37 @@ function targetsOf(
   return { secondLevel, firstLevel };
 }
 
+/** A found result: its screen and the elements around the match. */
+export interface FoundResult {
+  screenKey: string;
+  /** The title shown in the result row, and the path under it. */
+  title: string;
+  path: string;
+  /** The entry's main title, or null. */
+  mainTitle: Element | null;
+  /** The first-level block around the matched row, or null. */
+  rowBlock: Element | null;
+  /** The second-level block around the matched title, or null. */
+  titleBlock: Element | null;
+  /** The matched row's own title, or null. */
+  rowTitle: Element | null;
+  /** The screen of that key, when the caller holds it already. */
+  screen?: Element | null;
+}
+
 /**
  * Records result number n (the count of results recorded so far) and gives
  * its row for the list: the title, the path under it and an arrow.
- *
- * @param mainTitle the entry's main title, or null
- * @param rowBlock the first-level block around the matched row, or null
- * @param titleBlock the second-level block around the matched title, or null
- * @param rowTitle the matched row's own title, or null
- * @param screen the screen of that key, when the caller holds it already
  */
-export function searchShowRequest(
-  screenKey: string,
-  title: string,
-  path: string,
-  mainTitle: Element | null,
-  rowBlock: Element | null,
-  titleBlock: Element | null,
-  rowTitle: Element | null,
-  screen: Element | null = findScreen(screenKey),
-): string {
+export function searchShowRequest(found: FoundResult): string {
+  const { screenKey, title, path, mainTitle, rowTitle } = found;
+  const screen = found.screen === undefined ? findScreen(screenKey) : found.screen;
   const n = resultScreens.length;
   const scrollTitle = rowTitle ? titleText(rowTitle) : mainTitle ? titleText(mainTitle) : '';
-  const targets = targetsOf(screen, mainTitle, rowBlock, titleBlock, rowTitle);
+  const targets = targetsOf({ ...found, screen });
   resultScreens.push(screenKey);
   title_scroll.push(scrollTitle === '' ? null : scrollTitle);
   activateSubMenu2.push(targets.secondLevel);
   activateSubMenu.push(targets.firstLevel);
-  return `<div class="search-result ${SEARCH.result}" role="button" tabindex="0" ${SEARCH.resultAttribute}="${n}"><span><span class="subtitle">${pageTextMarkup(title)}</span><span class="description">${escapeHtml(path)}</span></span><span class="button3 search-result-arrow"></span></div>`;
+  return `<div class="${SEARCH.resultLook} ${SEARCH.result}" role="button" tabindex="0" ${SEARCH.resultAttribute}="${n}"><span><span class="${LOOK.subtitle}">${pageTextMarkup(title)}</span><span class="${LOOK.description}">${escapeHtml(path)}</span></span><span class="${ENTRY.arrowButton} ${SEARCH.resultArrow}"></span></div>`;
 }

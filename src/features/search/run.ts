@@ -1,18 +1,23 @@
 import { getResources } from '../../data/resources/index.ts';
 import { appPicture } from '../../presentation/frame.ts';
-import { escapeHtml, getParent, logFailure } from '../../shell/helpers/index.ts';
+import { LOOK } from '../../presentation/schema.ts';
+import { escapeHtml, getParent, logFailure, pageState } from '../../shell/helpers/index.ts';
 import { measured } from '../../shell/marks.ts';
 import { findMatches, type SearchMatch } from './matcher.ts';
 import { resetResults, searchShowRequest, titleText } from './results.ts';
-import { MARKUP, MIN_QUERY_LENGTH, SEARCH, SEARCH_DELAY_MS } from './schema.ts';
+import { MARKUP, MAX_QUERY_LENGTH, MIN_QUERY_LENGTH, SEARCH, SEARCH_DELAY_MS } from './schema.ts';
 import { normalise } from './text.ts';
 import { pathOf } from './textModel.ts';
 import { stopWarmUp } from './warmUp.ts';
 
-/** The search waiting for its delay to pass; at most one. */
-let timer_Search: ReturnType<typeof setTimeout> | undefined;
+interface Local {
+  /** The search waiting for its delay to pass; at most one. */
+  timer_Search: ReturnType<typeof setTimeout> | undefined;
+}
 
-const LOADING_BOX = appPicture('loading.gif', 'loading', 'eager').value;
+const local = pageState((): Local => ({ timer_Search: undefined }), cancelSearch);
+
+const LOADING_BOX = appPicture('loading.gif', LOOK.loading, 'eager').value;
 
 function resultList(): HTMLElement | null {
   return document.querySelector<HTMLElement>(`.${SEARCH.results}`);
@@ -35,30 +40,39 @@ function record(match: SearchMatch): string {
   const path = pathOf(model);
   const mainTitle = entry.mainTitle;
   if (row?.title) {
-    return searchShowRequest(
+    return searchShowRequest({
       screenKey,
-      titleText(row.title, model),
+      title: titleText(row.title, model),
       path,
       mainTitle,
-      blockAround(row.element, MARKUP.firstLevelBlock, screen),
-      blockAround(row.title, MARKUP.secondLevelBlock, screen),
-      row.title,
+      rowBlock: blockAround(row.element, MARKUP.firstLevelBlock, screen),
+      titleBlock: blockAround(row.title, MARKUP.secondLevelBlock, screen),
+      rowTitle: row.title,
       screen,
-    );
+    });
   }
   if (mainTitle) {
-    return searchShowRequest(
+    return searchShowRequest({
       screenKey,
-      titleText(mainTitle, model),
+      title: titleText(mainTitle, model),
       path,
       mainTitle,
-      null,
-      blockAround(mainTitle, MARKUP.secondLevelBlock, screen),
-      null,
+      rowBlock: null,
+      titleBlock: blockAround(mainTitle, MARKUP.secondLevelBlock, screen),
+      rowTitle: null,
       screen,
-    );
+    });
   }
-  return searchShowRequest(screenKey, path, path, null, null, null, null, screen);
+  return searchShowRequest({
+    screenKey,
+    title: path,
+    path,
+    mainTitle: null,
+    rowBlock: null,
+    titleBlock: null,
+    rowTitle: null,
+    screen,
+  });
 }
 
 /**
@@ -70,6 +84,10 @@ export function runSearch(text: string): void {
   if (!list) {
     console.warn('search: the page has no result list');
     return;
+  }
+  if (text.length > MAX_QUERY_LENGTH) {
+    console.warn(`search: the text of ${text.length} characters is cut to its first ${MAX_QUERY_LENGTH}`);
+    text = text.slice(0, MAX_QUERY_LENGTH);
   }
   const query = normalise(text);
   // A text of spaces alone would match everything.
@@ -99,14 +117,14 @@ export function search(): void {
     return;
   }
   if (list) list.innerHTML = LOADING_BOX;
-  timer_Search = setTimeout(() => {
-    timer_Search = undefined;
+  local.timer_Search = setTimeout(() => {
+    local.timer_Search = undefined;
     void measured('search:run', () => runSearch(text));
   }, SEARCH_DELAY_MS);
 }
 
 /** Drops a search that is still waiting. */
 export function cancelSearch(): void {
-  if (timer_Search !== undefined) clearTimeout(timer_Search);
-  timer_Search = undefined;
+  if (local.timer_Search !== undefined) clearTimeout(local.timer_Search);
+  local.timer_Search = undefined;
 }

@@ -11,6 +11,8 @@ export const SEARCH = {
   result: 'js-search-result',
   resultAttribute: 'data-result',
   message: 'search-message',
+  resultLook: 'search-result',
+  resultArrow: 'search-result-arrow',
 } as const;
 
 /** What the search reads in the rendered screens. */
@@ -37,6 +39,8 @@ export const UNSEARCHED_SCREENS: ReadonlySet<string> = new Set(['search', 'favou
 
 /** Texts of fewer characters than this, spaces counted, are not searched. */
 export const MIN_QUERY_LENGTH = 3;
+/** Longer texts are cut to this many UTF-16 units, in the field and in the search itself. */
+export const MAX_QUERY_LENGTH = 100;
 /** Between the tap on the button and the run; another tap meanwhile starts the wait again. */
 export const SEARCH_DELAY_MS = 600;
 /** Between opening a result's screen and scrolling to its title, once the screen is in place. */

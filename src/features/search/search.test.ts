@@ -2,11 +2,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addResources } from '../../data/resources/index.ts';
 import { initSubMenu } from '../../navigation/index.ts';
+import { QueryFinder } from './finder.ts';
 import { initSearch } from './index.ts';
 import { clickOnSubMenu } from './resultActions.ts';
 import { activateSubMenu, activateSubMenu2, title_scroll } from './results.ts';
 import { runSearch, search } from './run.ts';
-import { normalise, queryPattern } from './text.ts';
+import { normalise } from './text.ts';
 
 const SHORT = 'Enter at least 3 characters';
 const NONE = 'No match found';
@@ -57,6 +58,7 @@ const PAGE = `
       <div class="js-submenu_2 is-close">
         <div class="js-contactPerson_EN Hide">${PERSON('Otto Elsewhere', '+44 555 000 999')}</div>
         <div class="js-contactPerson_CS">${PERSON('Jana Example', '+420 555 010 201')}${PERSON('Petr Sample', '+420 555 010 202')}</div>
+        <div class="js-contactPerson_SK Hide">${PERSON('Jana Example', '+420 555 010 201')}</div>
       </div>
     </div>
     <div class="frame js-submenu-block_2">
@@ -146,7 +148,60 @@ describe('the pattern that finds a query in the page text', () => {
     { text: 'Straße', query: 'strasse', found: false },
   ])('finds "$query" in "$text": $found, as comparing both normalised does', ({ text, query, found }) => {
     expect(normalise(text).includes(normalise(query))).toBe(found);
-    expect(queryPattern(normalise(query)).test(text.toLowerCase())).toBe(found);
+    expect(new QueryFinder(normalise(query)).test(text.toLowerCase())).toBe(found);
+  });
+});
+
+describe('where the finder places matches', () => {
+  const places = (text: string, query: string) => {
+    const found: [number, number][] = [];
+    new QueryFinder(query).scan(text, (start, end) => {
+      found.push([start, end]);
+      return true;
+    });
+    return found;
+  };
+
+  it.each<[string, string, [number, number][]]>([
+    [
+      'aaaa',
+      'aa',
+      [
+        [0, 2],
+        [1, 3],
+        [2, 4],
+      ],
+    ],
+    [
+      'a a\ta',
+      'aa',
+      [
+        [0, 3],
+        [2, 5],
+      ],
+    ],
+    ['  žluť  ', 'zlut', [[2, 6]]],
+    ['abababc', 'ababc', [[2, 7]]],
+    ['abc', 'abcd', []],
+    ['', 'a', []],
+  ])('in "%s" finds "%s" at %j', (text, query, expected) => {
+    expect(places(text, query)).toEqual(expected);
+  });
+});
+
+describe('bounds of a search', () => {
+  it('caps the field and the query, and finds nothing in a huge title in one pass', () => {
+    expect(input().maxLength).toBe(100);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // Every start nearly matches: a pattern tried at each place costs text × query.
+    const title = screen('reporting').querySelector('.TITLE_CONTENT') as HTMLElement;
+    title.textContent = 'a'.repeat(200_000);
+    const results = () => shown().map((row) => (Array.isArray(row) ? [row[0].length, row[1]] : row));
+    runSearch(`${'a'.repeat(1_999)}b`);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('cut to its first 100'));
+    expect(results()).toEqual([[200_000, 'News']]);
+    runSearch(`${'a'.repeat(99)}b`);
+    expect(results()).toEqual([NONE]);
   });
 });
 

@@ -1,7 +1,8 @@
 import { onScreenShown } from '../../navigation/index.ts';
+import { restartable, type Undo } from '../../shell/helpers/index.ts';
 import { cancelTitleScroll, openSearchResult } from './resultActions.ts';
 import { cancelSearch, search } from './run.ts';
-import { SEARCH } from './schema.ts';
+import { MAX_QUERY_LENGTH, SEARCH } from './schema.ts';
 import { watchScreens } from './textModel.ts';
 import { requestWarmUp, stopWarmUp, warmUpScreenModels } from './warmUp.ts';
 
@@ -28,29 +29,28 @@ function onResultKey(event: KeyboardEvent): void {
   openRow(row);
 }
 
-let teardown: (() => void) | undefined;
-
 /**
  * Puts the search in place on the main page: the button runs it, a result
  * row opens its entry. Typing alone does nothing. Returns the unbind; a
  * second call replaces the first.
  */
-export function initSearch(): () => void {
-  teardown?.();
+export const initSearch = restartable((): Undo => {
   const button = document.querySelector(`.${SEARCH.button}`);
   const list = document.querySelector<HTMLElement>(`.${SEARCH.results}`);
   if (!button || !list) {
     console.warn('initSearch: the page has no search button or result list');
     return () => {};
   }
+  const input = document.querySelector<HTMLInputElement>(`.${SEARCH.input}`);
+  if (input) input.maxLength = MAX_QUERY_LENGTH;
   button.addEventListener('click', search);
   list.addEventListener('click', onResultClick);
   list.addEventListener('keydown', onResultKey);
   // New content is read while the page is idle, so that the first search finds its text ready.
   const unwatch = watchScreens(document, requestWarmUp);
-  const unhook = [onScreenShown(SEARCH.screenKey, warmUpScreenModels)];
-  const unbind = () => {
-    for (const unregister of unhook) unregister();
+  const unhook = onScreenShown(SEARCH.screenKey, warmUpScreenModels);
+  return () => {
+    unhook();
     stopWarmUp();
     button.removeEventListener('click', search);
     list.removeEventListener('click', onResultClick);
@@ -58,8 +58,5 @@ export function initSearch(): () => void {
     cancelSearch();
     cancelTitleScroll();
     unwatch();
-    if (teardown === unbind) teardown = undefined;
   };
-  teardown = unbind;
-  return unbind;
-}
+});

@@ -1,4 +1,4 @@
-import { alphabetWithDiac, alphabetWithoutDiac, clearDiacritics } from '../../shell/helpers/index.ts';
+import { clearDiacritics } from '../../shell/helpers/index.ts';
 import { MARKUP } from './schema.ts';
 
 const WHITE_SPACE_RUN = /\s+/g;
@@ -16,37 +16,18 @@ export function normalise(text: string): string {
   return clearDiacritics(text.toLowerCase().replace(WHITE_SPACE_RUN, ''));
 }
 
-/** For each letter, the lower-case letters that fold to it, itself first. */
-const FOLDED_FROM = new Map<string, string[]>();
-alphabetWithDiac.forEach((from, index) => {
-  const to = alphabetWithoutDiac[index] ?? '';
-  if (to === '') return;
-  const letters = FOLDED_FROM.get(to) ?? [to];
-  letters.push(from);
-  FOLDED_FROM.set(to, letters);
-});
-
-const escaped = (unit: string) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`;
-
-/**
- * A pattern that finds a normalised query in lower-cased text that is not
- * normalised: a match is a stretch whose normalised form is the query. Each
- * character stands for the letters that fold to it, with any white space
- * between two of them. Lets the search keep the page's text as it is, which
- * is many times quicker to read than to normalise.
- */
-export function queryPattern(query: string): RegExp {
-  const units = query.split('').map((unit) => {
-    const letters = FOLDED_FROM.get(unit);
-    return letters ? `[${letters.map(escaped).join('')}]` : escaped(unit);
-  });
-  return new RegExp(units.join('\\s*'), 'g');
-}
-
 /** Whether the element's contents are hidden text: a hidden element's or a date block's. */
 function hidesContents(element: Element): boolean {
   const classes = element.classList;
   return MARKUP.hiding.some((name) => classes.contains(name));
+}
+
+/** Whether the element stands in hidden text: it or a block around it, within `root`, hides its contents. */
+export function isInHiddenText(element: Element, root: Element): boolean {
+  for (let node: Element | null = element; node && node !== root; node = node.parentElement) {
+    if (hidesContents(node)) return true;
+  }
+  return false;
 }
 
 function collect(node: Node, parts: string[], withHidden: boolean): void {

@@ -3,6 +3,7 @@
 // its hidden text, the hidden text with the places it stood at, and where each
 // entry and sub-title row lies in the text.
 
+import { pageState } from '../../shell/helpers/index.ts';
 import { MARKUP } from './schema.ts';
 import { readText, UNRENDERED_TAGS } from './text.ts';
 
@@ -17,7 +18,7 @@ export interface RowModel {
 
 export interface EntryModel {
   element: Element;
-  /** Inside hidden text: never a result, yet one of the screen's entries when titles are compared. */
+  /** Inside hidden text: never a result, nor a target of one. */
   hidden: boolean;
   /** The entry's text is `visible` from `start` to `end`. */
   start: number;
@@ -196,12 +197,12 @@ export function readAhead(model: ScreenModel): void {
   }
 }
 
-/** Of the screen's entries whose first title reads as `title`, the last one. */
+/** Of the screen's shown entries whose first title reads as `title`, the last one. */
 export function lastEntryTitled(model: ScreenModel, title: string): EntryModel | undefined {
   if (!model.lastEntryByTitle) {
     const byTitle = new Map<string, EntryModel>();
     for (const entry of model.entries) {
-      if (entry.firstTitle) byTitle.set(readText(entry.firstTitle), entry);
+      if (entry.firstTitle && !entry.hidden) byTitle.set(readText(entry.firstTitle), entry);
     }
     model.lastEntryByTitle = byTitle;
   }
@@ -210,8 +211,23 @@ export function lastEntryTitled(model: ScreenModel, title: string): EntryModel |
 
 // ---------------------------------------------------------------- cache
 
-let models = new WeakMap<Element, ScreenModel>();
-let observer: MutationObserver | null = null;
+interface Local {
+  models: WeakMap<Element, ScreenModel>;
+  observer: MutationObserver | null;
+  /** Counts the changes that may have added or removed screens. */
+  screensVersion: number;
+  onChanged: (() => void) | undefined;
+}
+
+const local = pageState(
+  (): Local => ({
+    models: new WeakMap<Element, ScreenModel>(),
+    observer: null,
+    screensVersion: 0,
+    onChanged: undefined,
+  }),
+  () => unwatchScreens(),
+);
 
 function screenAround(node: Node): Element | null {
   const element = node instanceof Element ? node : node.parentElement;
@@ -223,10 +239,6 @@ function changesReadClasses(record: MutationRecord): boolean {
   const before = new Set((record.oldValue ?? '').split(/\s+/));
   return READ_CLASSES.some((name) => before.has(name) !== element.classList.contains(name));
 }
-
-/** Counts the changes that may have added or removed screens. */
-let screensVersion = 0;
-let onChanged: (() => void) | undefined;
 
 const SCREEN_SELECTOR = `.${MARKUP.screen}`;
 
@@ -252,22 +264,22 @@ function forgetChanged(records: readonly MutationRecord[]): boolean {
       screensMoved = holdsScreens(record.addedNodes) || holdsScreens(record.removedNodes);
     }
     const screen = screenAround(record.target);
-    if (screen) models.delete(screen);
+    if (screen) local.models.delete(screen);
   }
-  if (screensMoved) screensVersion += 1;
+  if (screensMoved) local.screensVersion += 1;
   return changed;
 }
 
 /** Takes the changes not yet handled, as the observer would have. */
 function takeChanges(): void {
-  if (observer && forgetChanged(observer.takeRecords())) onChanged?.();
+  if (local.observer && forgetChanged(local.observer.takeRecords())) local.onChanged?.();
 }
 
 /** A number that stays the same while no screen comes or goes; null while nobody watches. */
 export function screenListVersion(): number | null {
-  if (!observer) return null;
+  if (!local.observer) return null;
   takeChanges();
-  return screensVersion;
+  return local.screensVersion;
 }
 
 /**
@@ -277,11 +289,11 @@ export function screenListVersion(): number | null {
  */
 export function watchScreens(root: Node = document, changed?: () => void): () => void {
   unwatchScreens();
-  onChanged = changed;
-  observer = new MutationObserver((records) => {
-    if (forgetChanged(records)) onChanged?.();
+  local.onChanged = changed;
+  local.observer = new MutationObserver((records) => {
+    if (forgetChanged(records)) local.onChanged?.();
   });
-  observer.observe(root, {
+  local.observer.observe(root, {
     subtree: true,
     childList: true,
     characterData: true,
@@ -293,25 +305,25 @@ export function watchScreens(root: Node = document, changed?: () => void): () =>
 }
 
 function unwatchScreens(): void {
-  observer?.disconnect();
-  observer = null;
-  onChanged = undefined;
-  screensVersion += 1;
-  models = new WeakMap();
+  local.observer?.disconnect();
+  local.observer = null;
+  local.onChanged = undefined;
+  local.screensVersion += 1;
+  local.models = new WeakMap();
 }
 
 export function isWatchingScreens(): boolean {
-  return observer !== null;
+  return local.observer !== null;
 }
 
 /** The screen's model as its markup stands now. */
 export function screenModel(screen: Element): ScreenModel {
-  if (!observer) return buildScreenModel(screen);
+  if (!local.observer) return buildScreenModel(screen);
   takeChanges();
-  let model = models.get(screen);
+  let model = local.models.get(screen);
   if (!model) {
     model = buildScreenModel(screen);
-    models.set(screen, model);
+    local.models.set(screen, model);
   }
   return model;
 }

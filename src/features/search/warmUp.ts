@@ -2,6 +2,7 @@
 // screen at once; reading them in idle time once the content has changed
 // (and again when the search screen is shown) spreads that out.
 
+import { pageState } from '../../shell/helpers/index.ts';
 import { SHELL } from '../../shell/schema.ts';
 import { searchableScreens } from './matcher.ts';
 import { isWatchingScreens, readAhead, screenModel } from './textModel.ts';
@@ -14,9 +15,13 @@ const BUSY_WAIT_MS = 50;
 /** The start keeps every moment it does not leave idle; the search may wait until the app is shown. */
 const isRevealed = () => document.body?.getAttribute(SHELL.revealedAttribute) === 'true';
 
-let cancelNext: (() => void) | null = null;
-/** Set when screens changed while a warm-up went through them: it starts over once done. */
-let again = false;
+interface Local {
+  cancelNext: (() => void) | null;
+  /** Set when screens changed while a warm-up went through them: it starts over once done. */
+  again: boolean;
+}
+
+const local = pageState((): Local => ({ cancelNext: null, again: false }), stopWarmUp);
 
 function whenIdle(run: (timeLeft: () => number) => void): () => void {
   const slice = () => {
@@ -54,22 +59,22 @@ export function warmUpScreenModels(): void {
       next += 1;
       if (screen?.isConnected) readAhead(screenModel(screen));
     } while (next < screens.length && timeLeft() > 1);
-    if (next < screens.length) cancelNext = whenIdle(step);
-    else if (again) warmUpScreenModels();
-    else cancelNext = null;
+    if (next < screens.length) local.cancelNext = whenIdle(step);
+    else if (local.again) warmUpScreenModels();
+    else local.cancelNext = null;
   };
-  again = false;
-  cancelNext = whenIdle(step);
+  local.again = false;
+  local.cancelNext = whenIdle(step);
 }
 
 /** Warms the models up once the page is idle, unless a warm-up is under way; then that one goes round again. */
 export function requestWarmUp(): void {
-  if (cancelNext) again = true;
+  if (local.cancelNext) local.again = true;
   else warmUpScreenModels();
 }
 
 export function stopWarmUp(): void {
-  cancelNext?.();
-  cancelNext = null;
-  again = false;
+  local.cancelNext?.();
+  local.cancelNext = null;
+  local.again = false;
 }

@@ -51,6 +51,16 @@ afterEach(() => {
 });
 
 describe('confirming the settings', () => {
+  it('a new language after a storage clear brings back no partner record that storage no longer holds', async () => {
+    localStorage.clear();
+    page.storage.length = 0;
+    selectLanguage('de');
+    fillPartnerForm(['', '', '', '', '', '']);
+    expect(await confirmChanges()).toBe(true);
+    expect(page.storage.slice(0, 4)).toEqual(['clear', 'lang=de', 'currency=CZK', 'testingApp=false']);
+    expect(page.storage).not.toContain(`partnerInfo=${STORED_PARTNER}`);
+  });
+
   it('starts a new language from empty storage and tables, then stores the partner and the skin, and restarts', async () => {
     selectLanguage('de');
     selectSkin(0);
@@ -61,6 +71,7 @@ describe('confirming the settings', () => {
 
     expect(page.storage).toEqual([
       'clear',
+      'favouritesByLanguage={"cs":["12.345"]}',
       'lang=de',
       'currency=CZK',
       'testingApp=false',
@@ -70,16 +81,48 @@ describe('confirming the settings', () => {
     ]);
     expect(page.emptied).toEqual(['resources', 'categories', 'categorieContent', 'tileContent', 'bannerHomepage']);
     expect(await rowCounts()).toEqual(EMPTY_TABLES);
+    // The Czech favourites wait for Czech; the new-content list and the rest are gone.
     expect({ ...localStorage }).toEqual({
       lang: 'de',
       currency: 'CZK',
       testingApp: 'false',
       partnerInfo: typed,
       templateApp: '0',
+      favouritesByLanguage: '{"cs":["12.345"]}',
     });
     expect(state.lang).toBe('de');
     expect(shownNotices()).toEqual(['changeOptionsRestart']);
     expect(await restartsAfterNotice(restarts)).toEqual(['../index.html']);
+  });
+
+  it.each([
+    {
+      case: 'back to a language brings its favourites back, in their order',
+      kept: '{"de":["31.2","11.7"],"en":["4.4"]}',
+      favourites: '["12.345"]',
+      stored: { savedFavourite: '["31.2","11.7"]', favouritesByLanguage: '{"en":["4.4"],"cs":["12.345"]}' },
+    },
+    {
+      case: 'a language without favourites keeps none of its own',
+      kept: '{"en":["4.4"]}',
+      favourites: '[]',
+      stored: { favouritesByLanguage: '{"en":["4.4"]}' },
+    },
+    {
+      case: 'a broken record of kept favourites counts as none',
+      kept: '{"de":"31.2"}',
+      favourites: '["12.345"]',
+      stored: { favouritesByLanguage: '{"cs":["12.345"]}' },
+    },
+  ])('$case', async ({ kept, favourites, stored }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    localStorage.setItem('favouritesByLanguage', kept);
+    localStorage.setItem('savedFavourite', favourites);
+    selectLanguage('de');
+    expect(await confirmChanges()).toBe(true);
+    const { savedFavourite, favouritesByLanguage } = { ...localStorage } as Record<string, string | undefined>;
+    expect({ savedFavourite, favouritesByLanguage }).toEqual({ savedFavourite: undefined, ...stored });
+    expect(localStorage.getItem('newContent_id')).toBeNull();
   });
 
   it('with the language unchanged and an empty form stores six empty texts and the skin, keeping the rest', async () => {
@@ -119,6 +162,7 @@ describe('confirming the settings', () => {
       expect(await confirmChanges()).toBe(false);
       expect(page.storage).toEqual([
         'clear',
+        'favouritesByLanguage={"cs":["12.345"]}',
         'lang=hu',
         'currency=CZK',
         'testingApp=false',

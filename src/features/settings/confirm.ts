@@ -2,14 +2,20 @@ import { ALL_LANGUAGES, type Lang } from '../../config/types.ts';
 import { dbAllTables, dbDeleteTable } from '../../data/database/index.ts';
 import { smallAlert, unfoldBlock } from '../../navigation/index.ts';
 import { SUBMENU_KINDS } from '../../navigation/schema.ts';
+import { pageState } from '../../shell/helpers/index.ts';
 import { SHELL } from '../../shell/schema.ts';
 import { setLanguage, state } from '../../shell/state.ts';
-import { clearStorage, writeKey } from '../../shell/storage/index.ts';
+import { clearStorage, readKey, writeKey } from '../../shell/storage/index.ts';
+import { favouritesToKeep, restoreFavourites } from '../favourites/index.ts';
 import { checkPartner } from './partner.ts';
 import { restartApp, restartPending } from './restart.ts';
 import { SETTINGS } from './schema.ts';
 
-let confirming = false;
+interface Local {
+  confirming: boolean;
+}
+
+const local = pageState((): Local => ({ confirming: false }));
 
 function selectedLanguage(): Lang | undefined {
   const radio = document.querySelector<HTMLInputElement>(`input[name="${SHELL.languageRadioName}"]:checked`);
@@ -27,16 +33,20 @@ function selectedSkin(): 0 | 1 | 2 | undefined {
 /**
  * A new language starts from an empty store and empty tables: only the
  * current currency, mode and partner are kept, and the language page derives
- * the currency anew at the restart.
+ * the currency anew at the restart. Favourites are kept per language: the new
+ * language's come back, the current one's wait for its return.
  */
 async function applyLanguage(): Promise<void> {
   const lang = selectedLanguage();
   if (lang === undefined || lang === state.lang) return;
+  const partner = readKey('partnerInfo');
+  const favourites = favouritesToKeep(state.lang);
   clearStorage();
+  restoreFavourites(favourites, lang);
   writeKey('lang', lang);
   writeKey('currency', state.currency);
   writeKey('testingApp', state.testingApp);
-  writeKey('partnerInfo', state.partnerInfoValues);
+  if (partner !== undefined) writeKey('partnerInfo', partner);
   setLanguage(lang);
   for (const table of dbAllTables) await dbDeleteTable(table);
 }
@@ -53,8 +63,8 @@ function unfoldPartnerGroup(): void {
  */
 export async function confirmChanges(): Promise<boolean> {
   // A second tap while the first is still at work, or after the restart is set, changes nothing.
-  if (confirming || restartPending()) return false;
-  confirming = true;
+  if (local.confirming || restartPending()) return false;
+  local.confirming = true;
   try {
     await applyLanguage();
     const check = await checkPartner(true);
@@ -72,6 +82,6 @@ export async function confirmChanges(): Promise<boolean> {
     restartApp();
     return true;
   } finally {
-    confirming = false;
+    local.confirming = false;
   }
 }

@@ -1,5 +1,7 @@
+import { pageState, restartable, type Undo } from '../../shell/helpers/index.ts';
 import { PARTNER_INPUTS } from '../../shell/schema.ts';
 import { confirmChanges } from './confirm.ts';
+import { bindLanguageNote } from './languageNote.ts';
 import { incStorage, incTesting, storageClear, switchVersionApp } from './operator.ts';
 import { checkPartner, forgetSettledPartnerNumber, settledPartnerNumber } from './partner.ts';
 import { cancelRestart } from './restart.ts';
@@ -9,21 +11,25 @@ export { confirmChanges } from './confirm.ts';
 export { operatorPasswordMatches, storageClear, switchVersionApp } from './operator.ts';
 export { verifyPartner } from './partner.ts';
 
-/** The number whose check is under way. */
-let numberCheck: { value: string; running: Promise<unknown> } | undefined;
-/** From a press on the confirm button until its click or the next press elsewhere: the confirmation checks the number itself. */
-let confirmPressed = false;
+interface Local {
+  /** The number whose check is under way. */
+  numberCheck: { value: string; running: Promise<unknown> } | undefined;
+  /** From a press on the confirm button until its click or the next press elsewhere: the confirmation checks the number itself. */
+  confirmPressed: boolean;
+}
+
+const local = pageState((): Local => ({ numberCheck: undefined, confirmPressed: false }));
 
 function onNumberLeft(input: HTMLInputElement): void {
   // Checking now would lay the touch-taking layer over the very button being pressed.
-  if (confirmPressed) return;
+  if (local.confirmPressed) return;
   const value = input.value;
   // Leaving the field again with a number already answered for asks nothing new.
-  if (value === settledPartnerNumber() || numberCheck?.value === value) return;
+  if (value === settledPartnerNumber() || local.numberCheck?.value === value) return;
   const running = checkPartner(false);
-  numberCheck = { value, running };
+  local.numberCheck = { value, running };
   void running.then(() => {
-    if (numberCheck?.running === running) numberCheck = undefined;
+    if (local.numberCheck?.running === running) local.numberCheck = undefined;
   });
 }
 
@@ -38,21 +44,21 @@ function bind(bindings: Binding[]): () => void {
 
 const byClass = (className: string) => document.querySelector<HTMLElement>(`.${className}`);
 
-/** Puts the settings and partner profile in place on the main page; returns the unbind. */
-export function initSettings(): () => void {
+/** Puts the settings and partner profile in place on the main page; returns the unbind. A second call replaces the first. */
+export const initSettings = restartable((): Undo => {
   const confirmButton = byClass(SETTINGS.confirmButton);
   const numberInput = document.querySelector<HTMLInputElement>(`input.${PARTNER_INPUTS[0]}`);
   const numberLeft = () => {
     if (numberInput) onNumberLeft(numberInput);
   };
   const pressed = (event: Event) => {
-    confirmPressed = event.target instanceof Node && confirmButton?.contains(event.target) === true;
+    local.confirmPressed = event.target instanceof Node && confirmButton?.contains(event.target) === true;
   };
   const released = () => {
-    confirmPressed = false;
+    local.confirmPressed = false;
   };
   const confirm = () => {
-    confirmPressed = false;
+    local.confirmPressed = false;
     void confirmChanges();
   };
   const unbindEvents = bind([
@@ -67,13 +73,15 @@ export function initSettings(): () => void {
     [byClass(SETTINGS.switchVersionIcon), 'click', () => void switchVersionApp()],
     [byClass(SETTINGS.storageClearIcon), 'click', () => void storageClear()],
   ]);
+  const unbindNote = bindLanguageNote();
   return () => {
+    unbindNote();
     unbindEvents();
     incTesting.reset();
     incStorage.reset();
     cancelRestart();
     forgetSettledPartnerNumber();
-    numberCheck = undefined;
-    confirmPressed = false;
+    local.numberCheck = undefined;
+    local.confirmPressed = false;
   };
-}
+});

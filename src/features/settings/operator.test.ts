@@ -141,6 +141,21 @@ describe('the hidden storage clearing', () => {
     expect(restarts).toEqual([]);
   });
 
+  it.each([
+    { case: 'after the storage clear', before: () => tap(storageClear, 5), kept: [] },
+    {
+      case: 'after another record was stored',
+      before: async () => localStorage.setItem('partnerInfo', '["204518","Eva","","","",""]'),
+      kept: ['partnerInfo=["204518","Eva","","","",""]'],
+    },
+  ])('a testing-mode switch $case stores the partner record that storage holds', async ({ before, kept }) => {
+    await before();
+    await vi.advanceTimersByTimeAsync(3000);
+    page.storage.length = 0;
+    await tap(switchVersionApp, 5);
+    expect(page.storage).toEqual(['clear', 'testingApp=true', 'lang=sk', 'currency=EUR', ...kept, 'templateApp=1']);
+  });
+
   it('needs its five taps within 3 s of the first', async () => {
     await tap(storageClear, 4);
     await vi.advanceTimersByTimeAsync(3000);

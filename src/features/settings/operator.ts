@@ -3,9 +3,9 @@ import { dbDeleteTable } from '../../data/database/index.ts';
 import { getResources } from '../../data/resources/index.ts';
 import { smallAlert } from '../../navigation/index.ts';
 import { getPlatform } from '../../platform/index.ts';
-import { logFailure } from '../../shell/helpers/index.ts';
+import { logFailure, pageState } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
-import { clearStorage, writeKey } from '../../shell/storage/index.ts';
+import { clearStorage, readKey, writeKey } from '../../shell/storage/index.ts';
 import { setTestingMode } from '../../shell/testingMode.ts';
 import { initFavourite } from '../favourites/index.ts';
 import { newContentApp_notif } from '../markers/index.ts';
@@ -18,7 +18,11 @@ export const incTesting = tapCounter();
 /** Taps on the settings screen's title icon. */
 export const incStorage = tapCounter();
 
-let asking = false;
+interface Local {
+  asking: boolean;
+}
+
+const local = pageState((): Local => ({ asking: false }));
 
 function hex(bytes: ArrayBuffer): string {
   return Array.from(new Uint8Array(bytes), (byte) => byte.toString(16).padStart(2, '0')).join('');
@@ -54,25 +58,27 @@ async function emptyContentTables(): Promise<void> {
  * mode, keeping language, currency, partner and skin, and restarts the app.
  */
 export async function switchVersionApp(): Promise<void> {
-  if (!incTesting.tap() || asking || restartPending()) return;
-  asking = true;
+  if (!incTesting.tap() || local.asking || restartPending()) return;
+  local.asking = true;
   let entered: string | null;
   try {
     entered = await askOperatorPassword();
   } finally {
-    asking = false;
+    local.asking = false;
   }
   if (entered === null || !(await operatorPasswordMatches(entered))) {
     smallAlert('operatorPassword_Bad');
     return;
   }
   const testing = !state.testingApp;
+  // What storage holds, not what the page remembers: a clear since start-up has dropped the partner.
+  const partner = readKey('partnerInfo');
   clearStorage();
   setTestingMode(testing);
   writeKey('testingApp', testing);
   writeKey('lang', state.lang);
   writeKey('currency', state.currency);
-  writeKey('partnerInfo', state.partnerInfoValues);
+  if (partner !== undefined) writeKey('partnerInfo', partner);
   writeKey('templateApp', state.templateApp);
   await emptyContentTables();
   smallAlert(testing ? 'testingRestart' : 'productionRestart');

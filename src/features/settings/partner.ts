@@ -1,5 +1,6 @@
 import { getResources } from '../../data/resources/index.ts';
 import { ADMIN_PATHS, adminUrl, getBlocking, partnerLogoUrl } from '../../data/server/index.ts';
+import { pageState } from '../../shell/helpers/index.ts';
 import { PARTNER_INPUTS } from '../../shell/schema.ts';
 import { type PartnerRecord, state } from '../../shell/state.ts';
 import { FIELD_BORDER, PARTNER_MESSAGES, SETTINGS } from './schema.ts';
@@ -18,16 +19,20 @@ export interface PartnerCheck {
   verdict: NumberVerdict;
 }
 
-/** The partner number the server, or its emptiness, settled last. */
-let settledNumber: string | undefined;
+interface Local {
+  /** The partner number the server, or its emptiness, settled last. */
+  settledNumber: string | undefined;
+}
+
+const local = pageState((): Local => ({ settledNumber: undefined }));
 
 /** The number last settled by a check; asking again about it would tell nothing new. */
 export function settledPartnerNumber(): string | undefined {
-  return settledNumber;
+  return local.settledNumber;
 }
 
 export function forgetSettledPartnerNumber(): void {
-  settledNumber = undefined;
+  local.settledNumber = undefined;
 }
 
 type PartnerInputs = [
@@ -133,7 +138,7 @@ export async function checkPartner(all: boolean): Promise<PartnerCheck> {
   let correctData = true;
   let correctNumberPartner = true;
   const verdict = await judgeNumber(inputs[0], values[0]);
-  settledNumber = verdict === 'empty' || verdict === 'found' || verdict === 'refused' ? values[0] : undefined;
+  local.settledNumber = verdict === 'empty' || verdict === 'found' || verdict === 'refused' ? values[0] : undefined;
   if (verdict !== 'empty' && verdict !== 'found') {
     correctData = false;
     correctNumberPartner = false;

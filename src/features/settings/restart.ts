@@ -1,12 +1,17 @@
+import { pageState } from '../../shell/helpers/index.ts';
 import { PAGES } from '../../shell/schema.ts';
 import { RESTART_DELAY_MS } from './schema.ts';
 
-let restartTimer: ReturnType<typeof setTimeout> | undefined;
+interface Local {
+  restartTimer: ReturnType<typeof setTimeout> | undefined;
+}
+
+const local = pageState((): Local => ({ restartTimer: undefined }), cancelRestart);
 
 /** Starts the app anew through the language page once the notice has been read; later calls change nothing. */
 export function restartApp(): void {
-  if (restartTimer !== undefined) return;
-  restartTimer = setTimeout(() => {
+  if (local.restartTimer !== undefined) return;
+  local.restartTimer = setTimeout(() => {
     // The language page settles language, currency and skin again from storage.
     location.replace(`../${PAGES.language}`);
   }, RESTART_DELAY_MS);
@@ -14,10 +19,10 @@ export function restartApp(): void {
 
 /** A restart is on its way: nothing else is changed meanwhile. */
 export function restartPending(): boolean {
-  return restartTimer !== undefined;
+  return local.restartTimer !== undefined;
 }
 
 export function cancelRestart(): void {
-  clearTimeout(restartTimer);
-  restartTimer = undefined;
+  clearTimeout(local.restartTimer);
+  local.restartTimer = undefined;
 }

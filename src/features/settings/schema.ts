@@ -7,6 +7,8 @@ export const SETTINGS = {
   switchVersionIcon: 'js-switch-version',
   /** The settings screen's title icon: five quick taps clear the local storage. */
   storageClearIcon: 'js-storage-clear',
+  /** Shown while another language than the current one is selected: its favourites are kept. */
+  languageNote: 'js-language-note',
   /** Message area under the partner group. */
   partnerAlert: 'js-partner-alert',
   /** Message area under the partner number. */

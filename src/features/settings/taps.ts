@@ -1,3 +1,4 @@
+import { pageState, renew } from '../../shell/helpers/index.ts';
 import { TAP_WINDOW_MS, TAPS_NEEDED } from './schema.ts';
 
 export interface TapCounter {
@@ -8,24 +9,24 @@ export interface TapCounter {
 
 /** Each tap sets the count back to 0 three seconds later, so five taps must come within 3 s of the first. */
 export function tapCounter(): TapCounter {
-  let count = 0;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const local = pageState(
+    () => ({ count: 0, timers: new Set<ReturnType<typeof setTimeout>>() }),
+    ({ timers }) => {
+      for (const timer of timers) clearTimeout(timer);
+    },
+  );
   return {
     tap() {
-      count += 1;
+      local.count += 1;
       const timer = setTimeout(() => {
-        timers.delete(timer);
-        count = 0;
+        local.timers.delete(timer);
+        local.count = 0;
       }, TAP_WINDOW_MS);
-      timers.add(timer);
-      if (count < TAPS_NEEDED) return false;
-      count = 0;
+      local.timers.add(timer);
+      if (local.count < TAPS_NEEDED) return false;
+      local.count = 0;
       return true;
     },
-    reset() {
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
-      count = 0;
-    },
+    reset: () => renew(local),
   };
 }

@@ -1,7 +1,8 @@
+import { getResources } from '../../data/resources/index.ts';
 import { ChooseContent, smallAlert } from '../../navigation/index.ts';
-import { icon } from '../../presentation/frame.ts';
+import { CONTROL, icon } from '../../presentation/frame.ts';
 import { ACTION, createNewSections, ENTRY, html, type Markup } from '../../presentation/index.ts';
-import { findScreen, logFailure } from '../../shell/helpers/index.ts';
+import { findScreen, logFailure, pageState, renew } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
 import { playerAddress, videoSource, YOUTUBE_ORIGIN } from './address.ts';
 import { attachController, PLAYER_ENDED, type PlayerStateEvent } from './playerApi.ts';
@@ -13,12 +14,16 @@ const SECOND_STOP_MS = 3000;
 
 type PlayerCommand = 'playVideo' | 'stopVideo';
 
-/** Counts the openings of this page load; the first player is player_1. */
-let youtubeIframeIds = 0;
-const pendingStops = new Set<ReturnType<typeof setTimeout>>();
+interface Local {
+  /** Counts the openings of this page load; the first player is player_1. */
+  youtubeIframeIds: number;
+  pendingStops: Set<ReturnType<typeof setTimeout>>;
+}
+
+const local = pageState((): Local => ({ youtubeIframeIds: 0, pendingStops: new Set() }), cancelPendingStops);
 
 function playerMarkup(): Markup {
-  return html`<div class="${ENTRY.fullScreen}"><div class="${ENTRY.closeFullScreen}" ${ACTION.attribute}="${ACTION.closeFullScreen}" role="button">${icon('krizek')}</div><iframe class="${PLAYER_FRAME}" title="YouTube" allow="autoplay; encrypted-media; fullscreen; picture-in-picture" referrerpolicy="strict-origin-when-cross-origin"></iframe></div>`;
+  return html`<div class="${ENTRY.fullScreen}"><div class="${ENTRY.closeFullScreen}" ${ACTION.attribute}="${ACTION.closeFullScreen}"${CONTROL} aria-label="${getResources('rsxClose')}">${icon('krizek')}</div><iframe class="${PLAYER_FRAME}" title="YouTube" allow="autoplay; encrypted-media; fullscreen; picture-in-picture" referrerpolicy="strict-origin-when-cross-origin"></iframe></div>`;
 }
 
 /** Posts a player command to the frame; YouTube's origin alone may receive it. */
@@ -48,9 +53,9 @@ export function onPlayerStateChange(event: PlayerStateEvent): void {
  * still due for the old one never reaches the new player.
  */
 function loadPlayer(frame: HTMLIFrameElement, address: string): void {
-  youtubeIframeIds += 1;
+  local.youtubeIframeIds += 1;
   const player = frame.cloneNode(false) as HTMLIFrameElement;
-  player.id = `${PLAYER_ID_PREFIX}${youtubeIframeIds}`;
+  player.id = `${PLAYER_ID_PREFIX}${local.youtubeIframeIds}`;
   player.addEventListener(
     'load',
     () => {
@@ -75,7 +80,7 @@ export function openVideo(screenKey: string, url: string): void {
     logFailure('openVideo', new Error(`Not a YouTube video link: ${JSON.stringify(source.link)}`));
     return;
   }
-  createNewSections(screenKey, null, null, playerMarkup(), false, false, null, null);
+  createNewSections({ key: screenKey, content: playerMarkup() });
   ChooseContent(screenKey);
   const frame = findScreen(screenKey)?.querySelector('iframe');
   if (!frame) {
@@ -91,20 +96,19 @@ export function stopAllVideos(leftKey: string): void {
   if (!frame) return;
   postCommand(frame, 'stopVideo');
   const timer = setTimeout(() => {
-    pendingStops.delete(timer);
+    local.pendingStops.delete(timer);
     postCommand(frame, 'stopVideo');
   }, SECOND_STOP_MS);
-  pendingStops.add(timer);
+  local.pendingStops.add(timer);
 }
 
 /** Forgets the stops still due. */
 export function cancelPendingStops(): void {
-  for (const timer of pendingStops) clearTimeout(timer);
-  pendingStops.clear();
+  for (const timer of local.pendingStops) clearTimeout(timer);
+  local.pendingStops.clear();
 }
 
 /** Back to a fresh page load; tests start from here. */
 export function resetVideoPlayback(): void {
-  cancelPendingStops();
-  youtubeIframeIds = 0;
+  renew(local);
 }

@@ -1,4 +1,4 @@
-import { logFailure } from '../../shell/helpers/index.ts';
+import { logFailure, pageState } from '../../shell/helpers/index.ts';
 import { YOUTUBE_ORIGIN } from './address.ts';
 
 const PLAYER_API_URL = `${YOUTUBE_ORIGIN}/iframe_api`;
@@ -21,7 +21,11 @@ interface PlayerOptions {
 
 type PlayerConstructor = new (frameId: string, options: PlayerOptions) => YouTubePlayer;
 
-let requested = false;
+interface Local {
+  requested: boolean;
+}
+
+const local = pageState((): Local => ({ requested: false }));
 
 function insertScript(): void {
   const script = document.createElement('script');
@@ -43,8 +47,8 @@ function insertScript(): void {
  * through the commands posted to their frames.
  */
 export function loadPlayerApi(): void {
-  if (requested) return;
-  requested = true;
+  if (local.requested) return;
+  local.requested = true;
   if (document.readyState === 'complete') insertScript();
   else window.addEventListener('load', insertScript, { once: true });
 }

@@ -9,6 +9,7 @@ import { createBrowserKeptStore } from './keptStore.ts';
 import { createBrowserLifecycle } from './lifecycle.ts';
 import { createBrowserOutside } from './outside.ts';
 import { createBrowserPush } from './push.ts';
+import { createBrowserSplash, createBrowserStatusBar, createBrowserTextZoom } from './systemUi.ts';
 
 export { createBrowserKeptStore } from './keptStore.ts';
 export { captureSessionOverrides, readSessionOverrides } from './sessionOverrides.ts';
@@ -25,5 +26,8 @@ export function createBrowserPlatform(win: Window = window): Platform {
     outside: createBrowserOutside(win),
     imageCache: createBrowserImageCache(win),
     keptStore: createBrowserKeptStore(win),
+    splash: createBrowserSplash(),
+    statusBar: createBrowserStatusBar(),
+    textZoom: createBrowserTextZoom(),
   };
 }

@@ -158,7 +158,7 @@ export function createNativeDatabase(sqlite: SqliteApi): DatabaseService {
         throw error;
       }
       current.handles++;
-      return createSqlDatabase(name, current.queue, backend(database, current));
+      return createSqlDatabase(name, current.queue, backend(database, current), 'file');
     },
   };
 }

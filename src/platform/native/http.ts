@@ -15,7 +15,7 @@ function bodyText(data: unknown): string {
  */
 export function createNativeHttp(http: HttpApi): HttpService {
   return {
-    async request({ method, url, json, timeoutMs }) {
+    async request({ method, url, json, timeoutMs, stallMs }) {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const limit =
         timeoutMs === undefined
@@ -29,7 +29,13 @@ export function createNativeHttp(http: HttpApi): HttpService {
           url,
           responseType: 'text',
           ...(json === undefined ? {} : { data: json, headers: { 'content-type': 'application/json' } }),
-          ...(timeoutMs === undefined ? {} : { connectTimeout: timeoutMs, readTimeout: timeoutMs }),
+          // The phone's read limit is a stall limit: it counts from the last byte that arrived.
+          ...(timeoutMs === undefined && stallMs === undefined
+            ? {}
+            : {
+                connectTimeout: Math.min(stallMs ?? Number.POSITIVE_INFINITY, timeoutMs ?? Number.POSITIVE_INFINITY),
+                readTimeout: Math.min(stallMs ?? Number.POSITIVE_INFINITY, timeoutMs ?? Number.POSITIVE_INFINITY),
+              }),
         }),
       );
       try {

@@ -1,7 +1,6 @@
-import { Directory, Encoding } from '@capacitor/filesystem';
 import { describe, expect, it, vi } from 'vitest';
 import { createNativeImageCache } from './imageCache.ts';
-import type { NativeBridge } from './plugins.ts';
+import { createFakeBridge } from './testing/fakeBridge.ts';
 import { createFakePlugins } from './testing/fakePlugins.ts';
 
 // Three pictures of 6, 6 and 9 bytes as base64, served by the fake HTTP plugin.
@@ -12,11 +11,9 @@ const PICTURES: Record<string, string> = {
 };
 const [A, B, C] = Object.keys(PICTURES) as [string, string, string];
 
-const bridge: NativeBridge = {
+const bridge = createFakeBridge({
   convertFileSrc: (path) => path.replace('file://', 'https://localhost/_capacitor_file_'),
-  directories: { persistent: Directory.Data, temporary: Directory.Cache },
-  utf8: Encoding.UTF8,
-};
+});
 
 /** The plugins over one in-memory file store, which outlives each cache made on it. */
 function phoneFiles() {

@@ -10,6 +10,9 @@ import { createConnectivity, createNativeLifecycle } from './lifecycle.ts';
 import { createNativeOutside } from './outside.ts';
 import type { NativeBridge, NativePlugins } from './plugins.ts';
 import { createNativePush } from './push.ts';
+import { createNativeSplash } from './splash.ts';
+import { createNativeStatusBar } from './statusBar.ts';
+import { createNativeTextZoom } from './textZoom.ts';
 
 export type { NativeBridge, NativePlugins } from './plugins.ts';
 
@@ -44,5 +47,8 @@ export function createNativePlatform({
     imageCache: createNativeImageCache(plugins, bridge),
     // The web view's own IndexedDB lives in the app's data and needs no plugin.
     keptStore: createBrowserKeptStore(win),
+    splash: createNativeSplash(plugins.splash),
+    statusBar: createNativeStatusBar(plugins.statusBar, bridge.statusBarStyles),
+    textZoom: createNativeTextZoom(plugins.textZoom),
   };
 }

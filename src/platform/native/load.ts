@@ -6,6 +6,9 @@ import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { Badge } from '@capawesome/capacitor-badge';
@@ -36,11 +39,15 @@ export function loadNativePlatform(): Platform {
       browser: Browser,
       printer: Printer,
       filesystem: Filesystem,
+      splash: SplashScreen,
+      statusBar: StatusBar,
+      textZoom: TextZoom,
     },
     bridge: {
       convertFileSrc: (path) => Capacitor.convertFileSrc(path),
       directories: { persistent: Directory.Data, temporary: Directory.Cache },
       utf8: Encoding.UTF8,
+      statusBarStyles: { lightText: Style.Dark, darkText: Style.Light },
     },
     platform,
     appName: settings.appName,

@@ -1,16 +1,12 @@
-import { Directory, Encoding } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
 import type { Platform } from '../types.ts';
 import { createNativePlatform } from './index.ts';
-import type { NativeBridge, NativePlugins } from './plugins.ts';
+import type { NativePlugins } from './plugins.ts';
+import { createFakeBridge } from './testing/fakeBridge.ts';
 import { createFakePlugins } from './testing/fakePlugins.ts';
 import { createFakeSqlite } from './testing/fakeSqlite.ts';
 
-const bridge: NativeBridge = {
-  convertFileSrc: (path) => path,
-  directories: { persistent: Directory.Data, temporary: Directory.Cache },
-  utf8: Encoding.UTF8,
-};
+const bridge = createFakeBridge();
 
 describe('native platform', () => {
   it.each<[string, (platform: Platform) => Promise<unknown>, keyof NativePlugins, string]>([
@@ -29,6 +25,9 @@ describe('native platform', () => {
       'filesystem',
       'readdir',
     ],
+    ['the launch picture', (p) => p.splash.hide(), 'splash', 'hide'],
+    ['the status bar', (p) => p.statusBar.setColour({ colour: '#00246a' }), 'statusBar', 'setStyle'],
+    ['the text size', (p) => p.textZoom.followSystem(), 'textZoom', 'set'],
   ])('reaches its plugin for %s', async (_case, use, plugin, method) => {
     const fake = createFakePlugins();
     const platform = createNativePlatform({

@@ -6,6 +6,9 @@ import type { DevicePlugin } from '@capacitor/device';
 import type { DialogPlugin } from '@capacitor/dialog';
 import type { Directory, Encoding, FilesystemPlugin } from '@capacitor/filesystem';
 import type { NetworkPlugin } from '@capacitor/network';
+import type { SplashScreenPlugin } from '@capacitor/splash-screen';
+import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
+import type { TextZoomPlugin } from '@capacitor/text-zoom';
 import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import type { BadgePlugin } from '@capawesome/capacitor-badge';
@@ -40,6 +43,9 @@ export type AppLauncherApi = Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'>;
 export type BrowserApi = Pick<BrowserPlugin, 'open' | 'addListener'>;
 export type PrinterApi = Pick<PrinterPlugin, 'printHtml'>;
 export type FilesystemApi = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'deleteFile' | 'readdir' | 'getUri'>;
+export type SplashApi = Pick<SplashScreenPlugin, 'hide'>;
+export type StatusBarApi = Pick<StatusBarPlugin, 'setStyle' | 'setBackgroundColor'>;
+export type TextZoomApi = Pick<TextZoomPlugin, 'getPreferred' | 'set'>;
 
 export interface NativePlugins {
   app: AppApi;
@@ -54,6 +60,9 @@ export interface NativePlugins {
   browser: BrowserApi;
   printer: PrinterApi;
   filesystem: FilesystemApi;
+  splash: SplashApi;
+  statusBar: StatusBarApi;
+  textZoom: TextZoomApi;
 }
 
 /** What the bridge itself offers besides its plugins. */
@@ -64,6 +73,8 @@ export interface NativeBridge {
   directories: { persistent: Directory; temporary: Directory };
   /** The file system's name of UTF-8, for files written as text. */
   utf8: Encoding;
+  /** The status bar plugin's names of its two text colours. */
+  statusBarStyles: { lightText: Style; darkText: Style };
 }
 
 export type { PluginListenerHandle };

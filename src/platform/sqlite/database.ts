@@ -1,4 +1,4 @@
-import type { SqlDatabase, SqlRow, SqlStatement, SqlTransaction, SqlValue } from '../types.ts';
+import type { DatabaseStorage, SqlDatabase, SqlRow, SqlStatement, SqlTransaction, SqlValue } from '../types.ts';
 import { DatabaseClosedError, SqlError } from './errors.ts';
 import type { TaskQueue } from './queue.ts';
 import { checkStatement } from './statements.ts';
@@ -28,7 +28,12 @@ function ended(): Promise<never> {
  * same database shares, so they run one at a time in the order opened, even when
  * a transaction's function awaits other work between its statements.
  */
-export function createSqlDatabase(name: string, queue: TaskQueue, backend: DatabaseBackend): SqlDatabase {
+export function createSqlDatabase(
+  name: string,
+  queue: TaskQueue,
+  backend: DatabaseBackend,
+  storage: DatabaseStorage,
+): SqlDatabase {
   let state: 'open' | 'closing' | 'closed' = 'open';
   let closing: Promise<void> | undefined;
 
@@ -66,6 +71,7 @@ export function createSqlDatabase(name: string, queue: TaskQueue, backend: Datab
   }
 
   return {
+    storage,
     transaction<T>(fn: (tx: SqlTransaction) => Promise<T>): Promise<T> {
       if (state !== 'open') return Promise.reject(new DatabaseClosedError(name));
       if (typeof fn !== 'function') return Promise.reject(new TypeError('A transaction needs a function'));

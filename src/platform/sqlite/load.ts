@@ -1,5 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
+// The WebAssembly module is loaded once for the process.
 let loading: Promise<Sqlite3Static> | undefined;
 
 /** A failing statement already rejects with SQLite's message; the library would also print it. */

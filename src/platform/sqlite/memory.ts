@@ -40,7 +40,7 @@ export function createMemoryDatabaseService(): DatabaseService {
         database = { connection: new SqliteConnection(sqlite, new sqlite.oo1.DB(':memory:')), queue: new TaskQueue() };
         databases.set(name, database);
       }
-      return createSqlDatabase(name, database.queue, memoryBackend(database.connection));
+      return createSqlDatabase(name, database.queue, memoryBackend(database.connection), 'memory');
     },
   };
 }

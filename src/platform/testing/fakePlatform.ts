@@ -80,6 +80,21 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         kept.set(name, structuredClone(value));
       },
     },
+    splash: {
+      hide: async () => {
+        calls.push('splash.hide');
+      },
+    },
+    statusBar: {
+      setColour: async ({ colour }) => {
+        calls.push(`statusBar.setColour:${colour}`);
+      },
+    },
+    textZoom: {
+      followSystem: async () => {
+        calls.push('textZoom.followSystem');
+      },
+    },
   };
   return fake;
 }

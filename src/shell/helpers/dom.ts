@@ -1,4 +1,5 @@
 import { getPlatform, type ListenerHandle } from '../../platform/index.ts';
+import { pageState, renew } from './pageState.ts';
 import { HELPERS } from './schema.ts';
 
 /** The element itself or its nearest ancestor that matches the selector; null when none does. */
@@ -8,9 +9,13 @@ export function getParent<E extends Element = Element>(element: Node | null | un
   return start ? start.closest<E>(selector) : null;
 }
 
-/** Screens by key, for the body they were read from; the content rebuilds add the sections they make. */
-let indexedBody: HTMLElement | null = null;
-const screensByKey = new Map<string, HTMLElement>();
+interface Local {
+  /** Screens by key, for the body they were read from; the content rebuilds add the sections they make. */
+  indexedBody: HTMLElement | null;
+  screensByKey: Map<string, HTMLElement>;
+}
+
+const local = pageState((): Local => ({ indexedBody: null, screensByKey: new Map() }));
 
 function pageScreens(): NodeListOf<HTMLElement> {
   return document.querySelectorAll<HTMLElement>(`.${HELPERS.screen}`);
@@ -18,21 +23,20 @@ function pageScreens(): NodeListOf<HTMLElement> {
 
 /** The index of screens by key, read from the page once per body; the first screen of a key is the one kept. */
 export function screenIndex(): Map<string, HTMLElement> {
-  if (indexedBody !== document.body) {
-    indexedBody = document.body;
-    screensByKey.clear();
+  if (local.indexedBody !== document.body) {
+    local.indexedBody = document.body;
+    local.screensByKey.clear();
     for (const screen of pageScreens()) {
       const key = screen.getAttribute(HELPERS.screenKeyAttribute);
-      if (key !== null && !screensByKey.has(key)) screensByKey.set(key, screen);
+      if (key !== null && !local.screensByKey.has(key)) local.screensByKey.set(key, screen);
     }
   }
-  return screensByKey;
+  return local.screensByKey;
 }
 
 /** Forgets the screens read so far; for pages whose markup is replaced as a whole, as tests do. */
 export function resetScreenIndex(): void {
-  indexedBody = null;
-  screensByKey.clear();
+  renew(local);
 }
 
 /** The screen with the key in the page; keys are compared as values, never read as selectors. */

@@ -23,3 +23,22 @@ describe('escaping for markup', () => {
     expect(titleMarkup(text)).toBe(markup);
   });
 });
+
+describe('direction controls in texts', () => {
+  it.each([
+    ['\u202Egnp.exe', 'gnp.exe'],
+    ['a\u202Ab\u202Bc\u202Cd\u202De', 'abcde'],
+    ['\u2066x\u2067y\u2068z\u2069', 'xyz'],
+    ['שלום \u200F', 'שלום \u200F'],
+  ])('leave %j as %j', (text, shown) => {
+    expect(escapeHtml(text)).toBe(shown);
+    expect(titleMarkup(text)).toBe(shown);
+  });
+
+  it.each(['&#8238;', '&#x202E;', '&#X202e;', '&#08294;', '&#x2069;'])(
+    'leave the reference %s out of a title',
+    (reference) => {
+      expect(titleMarkup(`${reference}gnp.exe`)).toBe('gnp.exe');
+    },
+  );
+});

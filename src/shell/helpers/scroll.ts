@@ -1,16 +1,22 @@
+import { pageState } from './pageState.ts';
+
 /** Length of the animated scrolls that bring a found or opened entry into view. */
 const SCROLL_ANIMATION_MS = 800;
 /** Where such an entry comes to rest: this far below the top of the view. */
 const SCROLL_OFFSET_PX = 80;
 
-let running: number | undefined;
+interface Local {
+  running: number | undefined;
+}
+
+const local = pageState((): Local => ({ running: undefined }), stopPageScroll);
 
 const easeInOut = (t: number): number => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
 /** Stops the animated page scroll in progress, if any. */
 function stopPageScroll(): void {
-  if (running !== undefined) cancelAnimationFrame(running);
-  running = undefined;
+  if (local.running !== undefined) cancelAnimationFrame(local.running);
+  local.running = undefined;
 }
 
 /** Scrolls the page to `top` over `durationMs`; a new start stops the one before, so the last one wins. */
@@ -22,9 +28,9 @@ function animatePageScroll(top: number, durationMs = SCROLL_ANIMATION_MS): void 
   const step = (now: number) => {
     const t = durationMs <= 0 ? 1 : Math.min(1, (now - started) / durationMs);
     window.scrollTo({ top: from + (target - from) * easeInOut(t), left: 0, behavior: 'instant' });
-    running = t < 1 ? requestAnimationFrame(step) : undefined;
+    local.running = t < 1 ? requestAnimationFrame(step) : undefined;
   };
-  running = requestAnimationFrame(step);
+  local.running = requestAnimationFrame(step);
 }
 
 /**
@@ -39,9 +45,9 @@ function layoutTop(element: HTMLElement): number {
   return top;
 }
 
-/** Scrolls so that the element's top comes to rest `SCROLL_OFFSET_PX` below the top of the view. */
-export function scrollElementIntoPlace(element: Element): void {
+/** Scrolls so that the element's top comes to rest `SCROLL_OFFSET_PX` below the top of the view; a duration of 0 jumps. */
+export function scrollElementIntoPlace(element: Element, durationMs = SCROLL_ANIMATION_MS): void {
   const top =
     element instanceof HTMLElement ? layoutTop(element) : element.getBoundingClientRect().top + window.scrollY;
-  animatePageScroll(top - SCROLL_OFFSET_PX);
+  animatePageScroll(top - SCROLL_OFFSET_PX, durationMs);
 }

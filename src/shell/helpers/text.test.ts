@@ -15,6 +15,6 @@ describe('replaceAll', () => {
     ['text', '', 'x', false, 'text'],
     ['text', '', 'x', true, 'text'],
   ])('%j, %j → %j (ignore case %s)', (text, search, replacement, ignoreCase, result) => {
-    expect(replaceAll(text, search, replacement, ignoreCase)).toBe(result);
+    expect(replaceAll(text, search, replacement, { ignoreCase })).toBe(result);
   });
 });

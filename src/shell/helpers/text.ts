@@ -10,7 +10,12 @@ export function escapePattern(text: string): string {
  * overlapping. Both texts are literal: no pattern characters, and a "$" in the
  * replacement is copied as it is. An empty search text changes nothing.
  */
-export function replaceAll(text: string, search: string, replacement: string, ignoreCase = false): string {
+export function replaceAll(
+  text: string,
+  search: string,
+  replacement: string,
+  { ignoreCase = false }: { ignoreCase?: boolean } = {},
+): string {
   if (search === '') return text;
   if (!ignoreCase) return text.split(search).join(replacement);
   return text.replace(new RegExp(escapePattern(search), 'giu'), () => replacement);

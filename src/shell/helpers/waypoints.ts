@@ -1,4 +1,5 @@
 import { findScreen } from './dom.ts';
+import { pageState } from './pageState.ts';
 import { HELPERS } from './schema.ts';
 
 /** Where a block's trigger line lies: a share of the view's height, or pixels, from the top of the view. */
@@ -32,12 +33,23 @@ export function rootMarginFor(offset: TriggerOffset, viewHeight: number): string
   return `${REACH_ABOVE_PX}px 0px ${bottom} 0px`;
 }
 
-/** Each armed block's one trigger; blocks that left the page are dropped, the rest are re-measured on resize. */
-const triggers = new Map<Element, IntersectionObserver>();
-/** One observer per distinct margin: margins are fixed when an observer is created. */
-const observers = new Map<string, IntersectionObserver>();
-let resizeTimer: ReturnType<typeof setTimeout> | undefined;
-let listeningToResize = false;
+interface Local {
+  /** Each armed block's one trigger; blocks that left the page are dropped, the rest are re-measured on resize. */
+  triggers: Map<Element, IntersectionObserver>;
+  /** One observer per distinct margin: margins are fixed when an observer is created. */
+  observers: Map<string, IntersectionObserver>;
+  resizeTimer: ReturnType<typeof setTimeout> | undefined;
+  listeningToResize: boolean;
+}
+
+const local = pageState(
+  (): Local => ({ triggers: new Map(), observers: new Map(), resizeTimer: undefined, listeningToResize: false }),
+  (ended) => {
+    for (const observer of ended.observers.values()) observer.disconnect();
+    clearTimeout(ended.resizeTimer);
+    if (ended.listeningToResize) window.removeEventListener('resize', onResize);
+  },
+);
 
 function onCross(entries: IntersectionObserverEntry[]): void {
   for (const entry of entries) {
@@ -62,10 +74,10 @@ function createObserver(rootMargin: string): IntersectionObserver {
 function observerFor(block: Element): IntersectionObserver {
   const offset = parseOffset(block.getAttribute(HELPERS.waypointsOffsetAttribute)) ?? defaultOffset(window.outerWidth);
   const margin = rootMarginFor(offset, document.documentElement.clientHeight);
-  let observer = observers.get(margin);
+  let observer = local.observers.get(margin);
   if (!observer) {
     observer = createObserver(margin);
-    observers.set(margin, observer);
+    local.observers.set(margin, observer);
   }
   return observer;
 }
@@ -73,31 +85,33 @@ function observerFor(block: Element): IntersectionObserver {
 function arm(block: Element): void {
   const observer = observerFor(block);
   observer.observe(block);
-  triggers.set(block, observer);
+  local.triggers.set(block, observer);
 }
 
 function forgetDetached(): void {
-  for (const [block, trigger] of triggers) {
+  for (const [block, trigger] of local.triggers) {
     if (block.isConnected) continue;
     trigger.unobserve(block);
-    triggers.delete(block);
+    local.triggers.delete(block);
   }
 }
 
 function remeasure(): void {
-  for (const observer of observers.values()) observer.disconnect();
-  observers.clear();
+  for (const observer of local.observers.values()) observer.disconnect();
+  local.observers.clear();
   forgetDetached();
-  for (const block of triggers.keys()) arm(block);
+  for (const block of local.triggers.keys()) arm(block);
 }
 
 function listenToResize(): void {
-  if (listeningToResize) return;
-  listeningToResize = true;
-  window.addEventListener('resize', () => {
-    clearTimeout(resizeTimer);
-    resizeTimer = setTimeout(remeasure, RESIZE_SETTLE_MS);
-  });
+  if (local.listeningToResize) return;
+  local.listeningToResize = true;
+  window.addEventListener('resize', onResize);
+}
+
+function onResize(): void {
+  clearTimeout(local.resizeTimer);
+  local.resizeTimer = setTimeout(remeasure, RESIZE_SETTLE_MS);
 }
 
 /**
@@ -118,7 +132,7 @@ export function initWaypointAnim(screenKey: string): void {
   listenToResize();
   for (const block of blocks) {
     block.classList.add(HELPERS.waypointsEnabled);
-    const trigger = triggers.get(block);
+    const trigger = local.triggers.get(block);
     if (trigger) {
       // The same trigger reads the block's position afresh.
       trigger.unobserve(block);

@@ -36,6 +36,42 @@ const contentIds: StorageCodec<string[]> = {
   format: (value) => JSON.stringify(value),
 };
 
+/** The seen record keeps no more than this many entries, the latest last. */
+export const SEEN_LIMIT = 1000;
+
+/** An opened entry's content id and the digest of its stored row when it was opened. */
+export type SeenEntry = [id: string, digest: string];
+
+const seenEntries: StorageCodec<SeenEntry[]> = {
+  parse(raw) {
+    const value = parseJson(raw);
+    if (!Array.isArray(value)) return undefined;
+    const pairs = value.every(
+      (entry) =>
+        Array.isArray(entry) && entry.length === 2 && entry.every((part) => typeof part === 'string' && part !== ''),
+    );
+    return pairs ? (value as SeenEntry[]).slice(-SEEN_LIMIT) : undefined;
+  },
+  format: (value) => JSON.stringify(value.slice(-SEEN_LIMIT)),
+};
+
+/** The favourites of the languages other than the current one, each list in its own order. */
+const favouritesByLanguage: StorageCodec<Partial<Record<Lang, string[]>>> = {
+  parse(raw) {
+    const value = parseJson(raw);
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+    const entries = Object.entries(value);
+    const valid = entries.every(
+      ([lang, ids]) =>
+        (ALL_LANGUAGES as readonly string[]).includes(lang) &&
+        Array.isArray(ids) &&
+        ids.every((id) => typeof id === 'string'),
+    );
+    return valid ? (Object.fromEntries(entries) as Partial<Record<Lang, string[]>>) : undefined;
+  },
+  format: (value) => JSON.stringify(value),
+};
+
 /** The JSON text "null" is a stored "no partner". */
 const partner: StorageCodec<PartnerRecord | null> = {
   parse(raw) {
@@ -73,8 +109,12 @@ export const STORAGE_KEYS = {
   } satisfies StorageCodec<string>,
   lastDateGetContentApp: stamp,
   lastDateGetTextLanguage: stamp,
+  // When the last complete run ended, in the phone's time: what the offline alert tells.
+  lastCompleteRun: stamp,
   savedFavourite: contentIds,
   newContent_id: contentIds,
+  seenContent: seenEntries,
+  favouritesByLanguage,
   startAppText: {
     parse: (raw) => (raw === 'true' ? true : undefined),
     format: () => 'true',

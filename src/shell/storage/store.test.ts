@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SEEN_LIMIT, type SeenEntry } from './keys.ts';
 import { readKey, writeKey } from './store.ts';
 
 afterEach(() => {
@@ -37,6 +38,14 @@ describe('local storage keys', () => {
     ['savedFavourite', '["12.345","7.3.41.1"]', ['12.345', '7.3.41.1']],
     ['savedFavourite', '[12.345]', undefined],
     ['newContent_id', 'not json', undefined],
+    ['seenContent', '[["12.345","ab12"]]', [['12.345', 'ab12']]],
+    ['seenContent', '[["12.345"]]', undefined],
+    ['seenContent', '[["12.345",""]]', undefined],
+    ['seenContent', '{"12.345":"ab12"}', undefined],
+    ['favouritesByLanguage', '{"cs":["12.345"],"de":[]}', { cs: ['12.345'], de: [] }],
+    ['favouritesByLanguage', '{"xx":["12.345"]}', undefined],
+    ['favouritesByLanguage', '{"cs":[12.345]}', undefined],
+    ['favouritesByLanguage', '[["12.345"]]', undefined],
     ['startAppText', 'true', true],
     ['startAppText', 'yes', undefined],
   ] as const)('%s stored as %s reads as %j', (key, raw, expected) => {
@@ -51,6 +60,17 @@ describe('local storage keys', () => {
     expect(localStorage.getItem('savedFavourite')).toBe('["1.2"]');
     expect(writeKey('templateApp', 1)).toBe(true);
     expect(readKey('templateApp')).toBe(1);
+  });
+
+  it('keeps the latest entries of the seen record within its limit', () => {
+    const entries = Array.from({ length: SEEN_LIMIT + 5 }, (_, index): SeenEntry => [`1.${index}`, 'd']);
+    writeKey('seenContent', entries);
+    const stored = readKey('seenContent') ?? [];
+    expect(stored).toHaveLength(SEEN_LIMIT);
+    expect(stored[0]).toEqual(['1.5', 'd']);
+    localStorage.setItem('seenContent', JSON.stringify(entries));
+    expect(readKey('seenContent')?.at(-1)).toEqual([`1.${SEEN_LIMIT + 4}`, 'd']);
+    expect(readKey('seenContent')).toHaveLength(SEEN_LIMIT);
   });
 
   it('reports a refused write as false instead of throwing', () => {

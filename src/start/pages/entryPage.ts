@@ -1,10 +1,12 @@
 import { readStoredEntryLabel } from '../../data/database/index.ts';
 import { partnerLogoUrl } from '../../data/server/index.ts';
 import { getPlatform } from '../../platform/index.ts';
+import { setPageLanguage } from '../../shell/language.ts';
 import { hasPartner } from '../../shell/partner.ts';
 import { ENTRY, PAGES, SHELL } from '../../shell/schema.ts';
 import type { PartnerRecord } from '../../shell/state.ts';
 import { readKey, writeKey } from '../../shell/storage/index.ts';
+import { fitSystemUi } from '../../shell/systemUi.ts';
 import { setTestingMode } from '../../shell/testingMode.ts';
 import { builtInEnterLabel } from './entryLabels.ts';
 
@@ -93,12 +95,15 @@ export function runEntryPage(): void {
   setTestingMode(testing);
 
   // The built-in label stands until the database has answered, in the page's own language.
+  const lang = readKey('lang');
+  if (lang !== undefined) setPageLanguage(lang);
   const button = element(ENTRY.enterButton);
-  if (button) button.textContent = builtInEnterLabel(readKey('lang'));
+  if (button) button.textContent = builtInEnterLabel(lang);
   getPlatform().lifecycle.addListener('deviceready', () => void setEnterLabel());
 
   // Before the main page has run its skin loader the stored skin may be absent: blue.
   document.body.classList.add(SKIN_CLASSES[templateApp ?? 2]);
+  fitSystemUi(templateApp ?? 2, { pageShown: hasPartner(partner) });
 
   if (hasPartner(partner)) showPartner(partner);
   else setTimeout(start, PASS_ON_MS);

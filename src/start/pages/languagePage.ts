@@ -1,5 +1,5 @@
 import { captureSessionOverrides } from '../../platform/index.ts';
-import { currencyFor, detectLanguage } from '../../shell/language.ts';
+import { currencyFor, detectLanguage, setPageLanguage } from '../../shell/language.ts';
 import { PAGES } from '../../shell/schema.ts';
 import { readKey, writeKey } from '../../shell/storage/index.ts';
 
@@ -7,6 +7,7 @@ import { readKey, writeKey } from '../../shell/storage/index.ts';
 export function runLanguagePage(): void {
   captureSessionOverrides(location.search);
   const lang = readKey('lang') ?? detectLanguage(navigator.language);
+  setPageLanguage(lang);
   writeKey('lang', lang);
   writeKey('currency', currencyFor(lang));
   location.replace(PAGES.entry);

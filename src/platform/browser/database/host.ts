@@ -3,13 +3,14 @@ import { toErrorData } from '../../sqlite/errors.ts';
 import { loadSqlite } from '../../sqlite/load.ts';
 import { TaskQueue } from '../../sqlite/queue.ts';
 import { checkDatabaseName } from '../../sqlite/statements.ts';
+import type { DatabaseStorage } from '../../types.ts';
 import { FileStorage } from './pool.ts';
 import type { OpenRequest, Replies, ReplyMessage, RequestMessage, StatementResult, WireStatement } from './protocol.ts';
 
 interface OpenDatabase {
   name: string;
   connection: SqliteConnection;
-  persistent: boolean;
+  storage: DatabaseStorage;
   handles: number;
 }
 
@@ -29,13 +30,13 @@ export function createDatabaseHost(): { handle(message: RequestMessage): Promise
     let database = databases.get(name);
     if (!database) {
       const file = await storage.open(name, waitMs);
-      database = { name, connection: new SqliteConnection(sqlite, file.db), persistent: file.persistent, handles: 0 };
+      database = { name, connection: new SqliteConnection(sqlite, file.db), storage: file.storage, handles: 0 };
       databases.set(name, database);
     }
     database.handles++;
     const handle = nextHandle++;
     handles.set(handle, database);
-    return { handle };
+    return { handle, storage: database.storage };
   }
 
   function close(handle: number): null {
@@ -44,7 +45,7 @@ export function createDatabaseHost(): { handle(message: RequestMessage): Promise
     handles.delete(handle);
     database.handles--;
     // A database in memory stays for the worker's life, so opening it again finds its rows.
-    if (database.handles === 0 && database.persistent) {
+    if (database.handles === 0 && database.storage === 'file') {
       databases.delete(database.name);
       database.connection.close();
       storage?.release();

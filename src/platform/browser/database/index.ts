@@ -44,13 +44,13 @@ export function createBrowserDatabase(options: BrowserDatabaseOptions = {}): Bro
       const name = checkDatabaseName(openOptions?.name);
       if (!channel || channel.broken) channel = new WorkerChannel(createWorker());
       const current = channel;
-      const { handle } = await current.request({ type: 'open', name, waitMs });
+      const { handle, storage } = await current.request({ type: 'open', name, waitMs });
       let queue = queues.get(name);
       if (!queue) {
         queue = new TaskQueue();
         queues.set(name, queue);
       }
-      return createSqlDatabase(name, queue, workerBackend(current, handle));
+      return createSqlDatabase(name, queue, workerBackend(current, handle), storage);
     },
     terminate,
   };

@@ -1,4 +1,5 @@
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { DatabaseStorage } from '../../types.ts';
 
 /** Only these mean that another page's worker still holds the pool's files. */
 const BUSY_ERRORS = new Set(['NoModificationAllowedError', 'InvalidStateError']);
@@ -24,6 +25,10 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+function isBusy(error: unknown): boolean {
+  return error instanceof Error && BUSY_ERRORS.has(error.name);
+}
+
 /** Tries `attempt` again while it fails because the files are busy, until `waitMs` have passed. */
 async function whileBusy<T>(attempt: () => Promise<T>, waitMs: number): Promise<T> {
   const deadline = Date.now() + waitMs;
@@ -32,8 +37,7 @@ async function whileBusy<T>(attempt: () => Promise<T>, waitMs: number): Promise<
     try {
       return await attempt();
     } catch (error) {
-      const busy = error instanceof Error && BUSY_ERRORS.has(error.name);
-      if (!busy || Date.now() + delay > deadline) throw error;
+      if (!isBusy(error) || Date.now() + delay > deadline) throw error;
     }
     await sleep(delay);
     delay = Math.min(delay * 2, LONGEST_RETRY_MS);
@@ -42,7 +46,7 @@ async function whileBusy<T>(attempt: () => Promise<T>, waitMs: number): Promise<
 
 export interface OpenedFile {
   db: Database;
-  persistent: boolean;
+  storage: DatabaseStorage;
 }
 
 /**
@@ -55,6 +59,8 @@ export class FileStorage {
   readonly #sqlite: Sqlite3Static;
   #pool: SAHPoolUtil | undefined;
   #memoryOnly = false;
+  /** Why databases live in memory: the file pool is held by another page, or there is none to be had. */
+  #memoryStorage: DatabaseStorage = 'memory';
   #openFiles = 0;
 
   constructor(sqlite: Sqlite3Static) {
@@ -72,16 +78,17 @@ export class FileStorage {
         // Every write to the pool's files has a high fixed cost, so a new file gets the largest pages.
         if (db.selectValue('PRAGMA page_count') === 0) db.exec('PRAGMA page_size = 65536');
         this.#openFiles++;
-        return { db, persistent: true };
+        return { db, storage: 'file' };
       } catch (error) {
         this.#memoryOnly = true;
+        this.#memoryStorage = isBusy(error) ? 'heldElsewhere' : 'memory';
         this.#letGo();
         console.warn(
           `Local database "${name}" is kept in memory only and is lost when the app closes; persistent storage failed: ${describe(error)}`,
         );
       }
     }
-    return { db: new this.#sqlite.oo1.DB(':memory:'), persistent: false };
+    return { db: new this.#sqlite.oo1.DB(':memory:'), storage: this.#memoryStorage };
   }
 
   /** Called when a persistent file was closed. */

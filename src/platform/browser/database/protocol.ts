@@ -1,6 +1,6 @@
 import type { ErrorData } from '../../sqlite/errors.ts';
 import type { SelectedValues } from '../../sqlite/rows.ts';
-import type { SqlValue } from '../../types.ts';
+import type { DatabaseStorage, SqlValue } from '../../types.ts';
 
 // Messages between the page and the database worker. Every request carries an
 // id that its one reply repeats; the worker handles requests in arrival order,
@@ -32,7 +32,7 @@ export type DatabaseRequest =
   | { type: 'close'; handle: number };
 
 export interface Replies {
-  open: { handle: number };
+  open: { handle: number; storage: DatabaseStorage };
   begin: null;
   run: StatementResult[];
   commit: null;

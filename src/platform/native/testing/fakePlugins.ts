@@ -28,6 +28,7 @@ const DEFAULT_ANSWERS: Record<string, Handler> = {
   'filesystem.readdir': () => ({ files: [] }),
   'filesystem.getUri': (args) => ({ uri: `file:///data/example/${(args as { path: string }).path}` }),
   'filesystem.writeFile': (args) => ({ uri: `file:///data/example/${(args as { path: string }).path}` }),
+  'textZoom.getPreferred': () => ({ value: 1 }),
 };
 
 const METHODS: Record<PluginName, string[]> = {
@@ -43,6 +44,9 @@ const METHODS: Record<PluginName, string[]> = {
   browser: ['open'],
   printer: ['printHtml'],
   filesystem: ['readFile', 'writeFile', 'deleteFile', 'readdir', 'getUri'],
+  splash: ['hide'],
+  statusBar: ['setStyle', 'setBackgroundColor'],
+  textZoom: ['getPreferred', 'set'],
 };
 
 export interface FakePlugins {

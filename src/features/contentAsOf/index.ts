@@ -1,0 +1,2 @@
+export { contentAsOfText, showContentAsOf } from './alert.ts';
+export { formatAsOf } from './format.ts';
