@@ -15,9 +15,17 @@ export const FIGURE = {
   rebuild: 'full rebuild',
   search: 'search run',
   push: 'push refresh',
+  scrollFrame: 'scrolling a long category, 95th percentile frame',
+  scrollMaxFrame: 'scrolling a long category, longest frame',
   elements: 'DOM elements after start',
   heap: 'JS heap after start (MB)',
 } as const;
+
+/** A mid-range phone's CPU is about this many times slower than this machine's. */
+export const PHONE_CPU = 4;
+
+/** The name of a figure measured with the CPU slowed as a phone's. */
+export const slowCpu = (figure: string): string => `${figure}, CPU ${PHONE_CPU}× slower`;
 
 export const LONGEST_TASK = 'longest task';
 
@@ -74,7 +82,7 @@ export function startSample(figure: string, start: StartFigures): Sample {
  * The rebuilds of the start's full content run, which an offline start does
  * from the database alone: their sum, each one, and the longest task among them.
  */
-export function readRebuilds(page: Page): Promise<Sample> {
+export function readRebuilds(page: Page, figure: string = FIGURE.rebuild): Promise<Sample> {
   return page.evaluate(
     ({ figure, longest }) => {
       const sample: Record<string, number> = {};
@@ -104,7 +112,7 @@ export function readRebuilds(page: Page): Promise<Sample> {
       sample[`${figure} › ${longest}`] = Math.max(0, ...during.map((task) => task.duration));
       return sample;
     },
-    { figure: FIGURE.rebuild, longest: LONGEST_TASK },
+    { figure, longest: LONGEST_TASK },
   );
 }
 

@@ -6,14 +6,17 @@ import { newPhone, recordRequests, startApp } from '../tests/support/browser.ts'
 import {
   FIGURE,
   OBSERVE_LONG_TASKS,
+  PHONE_CPU,
+  part,
   readAction,
   readRebuilds,
   readStart,
   type Sample,
+  slowCpu,
   snapshotPage,
   startSample,
 } from './figures.ts';
-import { measureFloors, syncSource } from './floors.ts';
+import { type CpuRate, measureFloors, syncSource, throttleCpu } from './floors.ts';
 import { startBenchServer } from './server.ts';
 
 export interface BenchOptions {
@@ -39,6 +42,8 @@ async function phone(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await newPhone(browser, { serviceWorkers });
   await opened.context.addInitScript(OBSERVE_LONG_TASKS);
+  // A busy machine stretches a large start past Playwright's default wait.
+  opened.context.setDefaultTimeout(180_000);
   return opened;
 }
 
@@ -83,40 +88,111 @@ async function pushFigures(page: Page, origin: string): Promise<Sample> {
   );
 }
 
-/** First and warm start on one phone, then a search, a push refresh and the floors of the same content. */
-async function onlineRun(browser: Browser, origin: string): Promise<Sample> {
+/**
+ * Scrolls the page by 40 px a frame to its end (at most 240 frames) and gives
+ * the time between frames. A string, so that no helper of the bundler's is needed in the page.
+ */
+const SCROLL_TO_END = `new Promise((resolve) => {
+  const intervals = [];
+  let last = 0;
+  const step = (time) => {
+    intervals.push(time - last);
+    last = time;
+    window.scrollBy(0, 40);
+    const atEnd = window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1;
+    if (intervals.length < 240 && !atEnd) requestAnimationFrame(step);
+    else resolve(intervals);
+  };
+  requestAnimationFrame((time) => {
+    last = time;
+    requestAnimationFrame(step);
+  });
+})`;
+
+/** The category section with the most entries, opened as a tap on its list entry does; its frames while it scrolls to the end. */
+async function scrollFigures(page: Page): Promise<Sample> {
+  const key = await page.evaluate(() => {
+    let longest: Element | undefined;
+    let most = 0;
+    for (const section of document.querySelectorAll('section[data-category$="-sec"]')) {
+      const entries = section.querySelectorAll('.frame').length;
+      if (entries > most) [longest, most] = [section, entries];
+    }
+    const screenKey = longest?.getAttribute('data-content') ?? '';
+    (document.querySelector(`[data-show="${screenKey}"][data-action="show"]`) as HTMLElement | null)?.click();
+    return screenKey;
+  });
+  if (!key) throw new Error('No category section to scroll');
+  await page.waitForSelector(`section[data-content="${key}"]:not(.js-content-hide)`);
+  await page.waitForTimeout(1000);
+  const frames = await page.evaluate<number[]>(SCROLL_TO_END);
+  const sorted = [...frames].sort((a, b) => a - b);
+  return {
+    [FIGURE.scrollFrame]: sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] ?? Number.NaN,
+    [FIGURE.scrollMaxFrame]: sorted.at(-1) ?? Number.NaN,
+    [part(FIGURE.scrollFrame, 'frames')]: sorted.length,
+  };
+}
+
+/** The app's mark when it has kept the entries a start built (src/presentation/keptEntries.ts). */
+const KEPT_MARK = 'kept:categoryEntries';
+
+/** A phone is restarted after the app has kept what its start built, as it does in idle time. */
+function waitUntilKept(page: Page): Promise<unknown> {
+  return page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, KEPT_MARK, {
+    timeout: 120_000,
+  });
+}
+
+/** First and warm start on one phone, then a search, a push refresh, scrolling and the floors of the same content. */
+async function onlineRun(browser: Browser, origin: string, cpuRate: CpuRate): Promise<Sample> {
   const { context, page } = await phone(browser, 'block');
+  const name = (figure: string) => (cpuRate === 1 ? figure : slowCpu(figure));
   try {
+    await throttleCpu(page, cpuRate);
     const sources = recordRequests(page, syncSource);
     await startApp(page, origin);
     const first = await readStart(page);
+    // The first start builds every screen from the rows it fetched: the full rebuild.
+    const rebuilt = await readRebuilds(page, name(FIGURE.rebuild));
     const fetched = [...sources];
+    await waitUntilKept(page);
     await startApp(page, origin);
     const warm = await readStart(page);
     const snapshot = await snapshotPage(page);
-    const sample: Sample = {
-      ...startSample(FIGURE.firstStart, first),
-      ...startSample(FIGURE.warmStart, warm),
+    const starts: Sample = {
+      ...rebuilt,
+      ...startSample(name(FIGURE.firstStart), first),
+      ...startSample(name(FIGURE.warmStart), warm),
+    };
+    const floors = await measureFloors(context, origin, fetched, snapshot, cpuRate);
+    if (cpuRate !== 1) return { ...starts, ...floors };
+    return {
+      ...starts,
       [FIGURE.elements]: first.elements,
       ...(first.heapMB === undefined ? {} : { [FIGURE.heap]: first.heapMB }),
       ...(await searchFigures(page)),
       ...(await pushFigures(page, origin)),
+      ...(await scrollFigures(page)),
+      ...floors,
     };
-    return { ...sample, ...(await measureFloors(context, origin, fetched, snapshot)) };
   } finally {
     await context.close();
   }
 }
 
 /** A start online that lets the app shell install, then a start with the phone offline. */
-async function offlineRun(browser: Browser, origin: string): Promise<Sample> {
+async function offlineRun(browser: Browser, origin: string, cpuRate: CpuRate): Promise<Sample> {
   const { context, page } = await phone(browser, 'allow');
+  const name = (figure: string) => (cpuRate === 1 ? figure : slowCpu(figure));
   try {
+    await throttleCpu(page, cpuRate);
     await startApp(page, origin);
     await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+    await waitUntilKept(page);
     await context.setOffline(true);
     await startApp(page, origin);
-    return { ...startSample(FIGURE.offlineStart, await readStart(page)), ...(await readRebuilds(page)) };
+    return startSample(name(FIGURE.offlineStart), await readStart(page));
   } finally {
     await context.close();
   }
@@ -130,7 +206,12 @@ export async function runBench(options: BenchOptions): Promise<Sample[]> {
     const samples: Sample[] = [];
     for (let run = 1; run <= options.runs; run += 1) {
       log(`run ${run} of ${options.runs}`);
-      samples.push({ ...(await onlineRun(browser, server.origin)), ...(await offlineRun(browser, server.origin)) });
+      const sample: Sample = {};
+      for (const cpuRate of [1, PHONE_CPU] as const) {
+        Object.assign(sample, await onlineRun(browser, server.origin, cpuRate));
+        Object.assign(sample, await offlineRun(browser, server.origin, cpuRate));
+      }
+      samples.push(sample);
     }
     return samples;
   } finally {

@@ -14,7 +14,7 @@ const log = (line: string) => console.error(`[bench ${((Date.now() - started) / 
 
 log(`${content} content, ${runs} run${runs === 1 ? '' : 's'}, Chromium headless`);
 const samples = await runBench({ content, runs, log });
-const lighthouseRuns = quick ? 1 : 3;
+const lighthouseRuns = quick ? 1 : 5;
 log(`Lighthouse on the demo content, ${lighthouseRuns} run${lighthouseRuns === 1 ? '' : 's'}`);
 const lighthouse = await runLighthouse(lighthouseRuns);
 

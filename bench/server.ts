@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -13,6 +13,11 @@ const FLOOR_PAGE = resolve(import.meta.dirname, 'floor');
 /** Where the floor page is served, beside the app on the same origin. */
 export const FLOOR_PATH = '/bench/';
 
+/** A page with nothing to load, beside the floor page. */
+export const BARE_PAGE = 'bare.html';
+const BARE_MARKUP =
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Bare</title><link rel="icon" href="data:,"></head><body></body></html>';
+
 /** Builds the floor page and its worker with the app's SQLite build into a folder of their own. */
 async function buildFloorPage(): Promise<string> {
   const outDir = await mkdtemp(join(tmpdir(), 'bench-floor-'));
@@ -25,6 +30,7 @@ async function buildFloorPage(): Promise<string> {
     worker: { format: 'es' },
     build: { outDir, emptyOutDir: true, target: 'es2022', reportCompressedSize: false },
   });
+  await writeFile(join(outDir, BARE_PAGE), BARE_MARKUP);
   return outDir;
 }
 

@@ -1,5 +1,5 @@
-import { FIGURE, LONGEST_TASK, part, type Sample } from './figures.ts';
-import { FLOOR, type FloorPart } from './floors.ts';
+import { FIGURE, LONGEST_TASK, part, type Sample, slowCpu } from './figures.ts';
+import { type CpuRate, FLOOR, FLOOR_SIZES, type FloorPart, floorKey, PHONE_CPU } from './floors.ts';
 import type { LighthouseFigures } from './lighthouse.ts';
 
 // The table: each figure's median, minimum and maximum over the runs, beside
@@ -13,21 +13,50 @@ export interface Goal {
 interface Row {
   figure: string;
   floor?: readonly FloorPart[];
+  /** The CPU rate its floor was measured at. */
+  cpuRate?: CpuRate;
   goal?: Goal;
 }
 
-const START_ONLINE: readonly FloorPart[] = ['fetch', 'parse', 'insert', 'select', 'markup', 'layout'];
-const START_WARM: readonly FloorPart[] = ['fetch', 'parse', 'select', 'markup', 'layout'];
+// What no start can avoid: its page load, opening the database, the reveal delay, reading back
+// the stored rows or the kept markup (whichever is less), setting the final markup, and its layout.
+const START_ONLINE: readonly FloorPart[] = [
+  'pageLoad',
+  'open',
+  'fetch',
+  'parse',
+  'insert',
+  'reveal',
+  'markup',
+  'layout',
+];
+const START_WARM: readonly FloorPart[] = [
+  'pageLoad',
+  'open',
+  'fetch',
+  'parse',
+  'reveal',
+  'readBack',
+  'markup',
+  'layout',
+];
+const START_OFFLINE: readonly FloorPart[] = ['pageLoad', 'open', 'reveal', 'readBack', 'markup', 'layout'];
 const FROM_DATABASE: readonly FloorPart[] = ['select', 'markup', 'layout'];
 
 /** The figures in the table's order, with their floors and goals. */
 export const ROWS: readonly Row[] = [
   { figure: FIGURE.firstStart, floor: START_ONLINE, goal: { atMost: 1.3 } },
   { figure: FIGURE.warmStart, floor: START_WARM, goal: { atMost: 1.3 } },
-  { figure: FIGURE.offlineStart, floor: FROM_DATABASE, goal: { atMost: 1.3 } },
+  { figure: FIGURE.offlineStart, floor: START_OFFLINE, goal: { atMost: 1.3 } },
   { figure: FIGURE.rebuild, floor: FROM_DATABASE, goal: { atMost: 1.5 } },
   { figure: FIGURE.search, goal: { atMost: 50 } },
-  { figure: FIGURE.push, floor: FROM_DATABASE, goal: { atMost: 1.5 } },
+  { figure: FIGURE.push, floor: FROM_DATABASE, goal: { atMost: 0.5 } },
+  { figure: slowCpu(FIGURE.firstStart), floor: START_ONLINE, cpuRate: PHONE_CPU, goal: { atMost: 1.3 } },
+  { figure: slowCpu(FIGURE.warmStart), floor: START_WARM, cpuRate: PHONE_CPU, goal: { atMost: 1.3 } },
+  { figure: slowCpu(FIGURE.offlineStart), floor: START_OFFLINE, cpuRate: PHONE_CPU, goal: { atMost: 1.3 } },
+  { figure: slowCpu(FIGURE.rebuild), floor: FROM_DATABASE, cpuRate: PHONE_CPU, goal: { atMost: 1.3 } },
+  { figure: FIGURE.scrollFrame, goal: { atMost: 16.7 } },
+  { figure: FIGURE.scrollMaxFrame, goal: { atMost: 50 } },
   { figure: FIGURE.elements },
   { figure: FIGURE.heap },
 ];
@@ -61,8 +90,8 @@ export function statistics(values: readonly number[]): Statistics {
 const valuesOf = (samples: readonly Sample[], key: string): number[] =>
   samples.map((sample) => sample[key]).filter((value): value is number => value !== undefined);
 
-function floorOf(sample: Sample, parts: readonly FloorPart[]): number {
-  return parts.reduce((sum, name) => sum + (sample[FLOOR[name]] ?? Number.NaN), 0);
+function floorOf(sample: Sample, parts: readonly FloorPart[], cpuRate: CpuRate): number {
+  return parts.reduce((sum, name) => sum + (sample[floorKey(name, cpuRate)] ?? Number.NaN), 0);
 }
 
 /** Parts that never took this long are left out of the table. */
@@ -84,9 +113,10 @@ export function buildTable(samples: readonly Sample[]): TableRow[] {
     const row: TableRow = { figure: planned.figure, detail: false, ...statistics(valuesOf(samples, planned.figure)) };
     if (planned.floor) {
       const parts = planned.floor;
-      row.floor = statistics(samples.map((sample) => floorOf(sample, parts)));
+      const rate = planned.cpuRate ?? 1;
+      row.floor = statistics(samples.map((sample) => floorOf(sample, parts, rate)));
       row.ratio = statistics(
-        samples.map((sample) => (sample[planned.figure] ?? Number.NaN) / floorOf(sample, parts)),
+        samples.map((sample) => (sample[planned.figure] ?? Number.NaN) / floorOf(sample, parts, rate)),
       ).median;
     }
     if (planned.goal) {
@@ -96,9 +126,15 @@ export function buildTable(samples: readonly Sample[]): TableRow[] {
     }
     rows.push(row, ...detailRows(samples, part(planned.figure, '')));
   }
-  rows.push({ figure: 'floors', detail: false, median: Number.NaN, min: Number.NaN, max: Number.NaN });
-  for (const key of [...Object.values(FLOOR), 'replies (MB)', 'rows stored', 'elements set']) {
-    rows.push({ figure: key.replace('floor › ', ''), detail: true, ...statistics(valuesOf(samples, key)) });
+  for (const rate of [1, PHONE_CPU] as const) {
+    const heading = rate === 1 ? 'floors' : `floors, CPU ${rate}× slower`;
+    rows.push({ figure: heading, detail: false, median: Number.NaN, min: Number.NaN, max: Number.NaN });
+    const extra = rate === 1 ? FLOOR_SIZES : [];
+    for (const part of [...(Object.keys(FLOOR) as FloorPart[]), ...extra]) {
+      const values = valuesOf(samples, floorKey(part, rate));
+      if (values.length === 0) continue;
+      rows.push({ figure: part in FLOOR ? FLOOR[part as FloorPart] : part, detail: true, ...statistics(values) });
+    }
   }
   return rows;
 }
@@ -140,7 +176,7 @@ export function renderTable(rows: readonly TableRow[]): string {
 /** Lighthouse's figures with their goals. */
 export function renderLighthouse(figures: LighthouseFigures, runs: number): string {
   const rows: [string, number, string, boolean | undefined][] = [
-    ['performance score', figures.scores.performance, '≥ 90', figures.scores.performance >= 90],
+    ['performance score', figures.scores.performance, '≥ 95', figures.scores.performance >= 95],
     ['accessibility score', figures.scores.accessibility, '≥ 90', figures.scores.accessibility >= 90],
     ['best-practices score', figures.scores['best-practices'], '', undefined],
     ['largest contentful paint (ms)', figures.lcp, '≤ 2500', figures.lcp <= 2500],

@@ -20,13 +20,17 @@ export interface PageSnapshot {
 }
 
 export interface FloorApi {
+  /** Starts the database worker and opens the same SQLite build and VFS as the app. */
+  open(): Promise<{ open: number; persistent: boolean }>;
   fetchAndParse(sources: FetchSource[]): Promise<{ fetch: number; parse: number; bytes: number }>;
   insert(): Promise<{ insert: number; rows: number; persistent: boolean }>;
   select(): Promise<{ select: number; rows: number }>;
+  /** Keeps the page's markup in IndexedDB (not timed), then reads it back. */
+  markupRead(snapshot: PageSnapshot): Promise<{ read: number; characters: number }>;
   markup(snapshot: PageSnapshot): Promise<{ set: number; layout: number; elements: number }>;
 }
 
-const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'floors' });
+let worker: Worker | undefined;
 let parsed: TableRows[] = [];
 
 interface Waiting {
@@ -37,23 +41,52 @@ interface Waiting {
 // One request at a time: each reply answers the request before it.
 let waiting: Waiting | undefined;
 
-worker.onmessage = (event: MessageEvent<FloorReply>) => {
-  const current = waiting;
-  waiting = undefined;
-  const reply = event.data;
-  if (reply.ok) current?.resolve(reply);
-  else current?.reject(new Error(`Floor worker: ${reply.error}`));
-};
-worker.onerror = (event) => {
-  waiting?.reject(new Error(`Floor worker failed: ${event.message || 'it could not be started'}`));
-  waiting = undefined;
-};
+function startWorker(): Worker {
+  const started = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'floors' });
+  started.onmessage = (event: MessageEvent<FloorReply>) => {
+    const current = waiting;
+    waiting = undefined;
+    const reply = event.data;
+    if (reply.ok) current?.resolve(reply);
+    else current?.reject(new Error(`Floor worker: ${reply.error}`));
+  };
+  started.onerror = (event) => {
+    waiting?.reject(new Error(`Floor worker failed: ${event.message || 'it could not be started'}`));
+    waiting = undefined;
+  };
+  return started;
+}
 
 function ask(request: FloorRequest): Promise<FloorReply & { ok: true }> {
   if (waiting) return Promise.reject(new Error('The floor worker is still busy'));
+  worker ??= startWorker();
+  const target = worker;
   return new Promise((resolve, reject) => {
     waiting = { resolve, reject };
-    worker.postMessage(request);
+    target.postMessage(request);
+  });
+}
+
+const MARKUP_STORE = { database: 'bench-floor-markup', store: 'markup', key: 'page' } as const;
+
+function request<T>(pending: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    pending.onsuccess = () => resolve(pending.result);
+    pending.onerror = () => reject(pending.error);
+  });
+}
+
+function openMarkupStore(): Promise<IDBDatabase> {
+  const opening = indexedDB.open(MARKUP_STORE.database, 1);
+  opening.onupgradeneeded = () => opening.result.createObjectStore(MARKUP_STORE.store);
+  return request(opening);
+}
+
+function done(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error);
   });
 }
 
@@ -71,6 +104,12 @@ function loadStylesheet(href: string): Promise<void> {
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 const api: FloorApi = {
+  async open() {
+    const started = performance.now();
+    const reply = await ask({ type: 'open' });
+    return { open: performance.now() - started, persistent: reply.type === 'open' && reply.persistent };
+  },
+
   async fetchAndParse(sources) {
     let fetching = 0;
     let parsing = 0;
@@ -111,6 +150,23 @@ const api: FloorApi = {
     return { select, rows: reply.type === 'select' ? reply.rows.reduce((sum, rows) => sum + rows.length, 0) : 0 };
   },
 
+  async markupRead(snapshot) {
+    const writing = await openMarkupStore();
+    const write = writing.transaction(MARKUP_STORE.store, 'readwrite');
+    write.objectStore(MARKUP_STORE.store).put(snapshot.body, MARKUP_STORE.key);
+    await done(write);
+    writing.close();
+    // As a start would: open the store afresh and read the markup back.
+    const started = performance.now();
+    const reading = await openMarkupStore();
+    const markup = await request(
+      reading.transaction(MARKUP_STORE.store, 'readonly').objectStore(MARKUP_STORE.store).get(MARKUP_STORE.key),
+    );
+    const read = performance.now() - started;
+    reading.close();
+    return { read, characters: typeof markup === 'string' ? markup.length : 0 };
+  },
+
   async markup(snapshot) {
     document.documentElement.className = snapshot.htmlClass;
     document.body.className = snapshot.bodyClass;
@@ -124,6 +180,8 @@ const api: FloorApi = {
     // Set in one go, then the layout it needs; hidden screens stay display: none by the app's own rules.
     const started = performance.now();
     document.body.innerHTML = snapshot.body;
+    // The microtasks the new elements queued (pictures update their data in one) run before this await ends.
+    await Promise.resolve();
     const set = performance.now();
     void document.body.offsetHeight;
     const layout = performance.now() - set;

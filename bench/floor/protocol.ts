@@ -9,7 +9,9 @@ export interface TableRows {
 }
 
 export type FloorRequest =
-  /** Opens a fresh database in the worker's own file pool and turns the rows into bound values; not timed. */
+  /** Loads the SQLite build, installs its file-pool VFS and opens the database file. */
+  | { type: 'open' }
+  /** Empties the database's tables and turns the rows into bound values; not timed. */
   | { type: 'prepare'; tables: TableRows[] }
   /** Inserts the prepared rows, one transaction, one prepared statement per table. */
   | { type: 'insert' }
@@ -17,6 +19,7 @@ export type FloorRequest =
   | { type: 'select' };
 
 export type FloorReply =
+  | { ok: true; type: 'open'; persistent: boolean }
   | { ok: true; type: 'prepare'; rows: number; persistent: boolean }
   | { ok: true; type: 'insert'; rows: number }
   | { ok: true; type: 'select'; rows: Record<string, unknown>[][] }

@@ -35,6 +35,11 @@ async function openDatabase(sqlite: Sqlite3Static): Promise<Database> {
   }
 }
 
+async function open(): Promise<FloorReply> {
+  db ??= await openDatabase(await loadSqlite());
+  return { ok: true, type: 'open', persistent };
+}
+
 async function prepare(tables: TableRows[]): Promise<FloorReply> {
   db ??= await openDatabase(await loadSqlite());
   // As the app does for a new file: its pool pays a high fixed cost per write.
@@ -82,6 +87,7 @@ function select(database: Database): FloorReply {
 }
 
 async function answer(request: FloorRequest): Promise<FloorReply> {
+  if (request.type === 'open') return open();
   if (request.type === 'prepare') return prepare(request.tables);
   if (!db) throw new Error('The floor database is not prepared');
   return request.type === 'insert' ? insert(db) : select(db);

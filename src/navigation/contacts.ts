@@ -1,7 +1,7 @@
 import { ALL_LANGUAGES, type ContactOffice, type ContactPerson, type LangBig, settings } from '../config/index.ts';
 import { RESOURCES } from '../data/resources/index.ts';
 import { replaceAll } from '../shell/helpers/index.ts';
-import { IMAGES, STYLE } from '../shell/schema.ts';
+import { ICON, type IconName, IMAGES, STYLE } from '../shell/schema.ts';
 import { state } from '../shell/state.ts';
 import { CONTACTS_MARKUP, NAV, SUBMENU, SUBMENU_KINDS } from './schema.ts';
 import { byClass } from './screens.ts';
@@ -67,6 +67,13 @@ function picture(className: string, file: string): HTMLImageElement {
   return image;
 }
 
+/** An icon drawn by the style sheet; decorative, as its control carries the name. */
+function glyph(className: string, name: IconName): HTMLElement {
+  const node = element('span', className ? `${ICON.classes(name)} ${className}` : ICON.classes(name));
+  node.setAttribute('aria-hidden', 'true');
+  return node;
+}
+
 function outsideButton({
   className,
   url,
@@ -76,7 +83,7 @@ function outsideButton({
 }: {
   className: string;
   url: string;
-  icon: string;
+  icon: IconName;
   label: string;
   iconFirst?: boolean;
 }): HTMLElement {
@@ -84,8 +91,8 @@ function outsideButton({
   button.setAttribute('type', 'button');
   button.setAttribute(NAV.outsideUrlAttribute, url);
   const caption = resourceText('span', '', label);
-  if (iconFirst) button.append(picture('', icon), caption);
-  else button.append(caption, picture('', icon));
+  if (iconFirst) button.append(glyph('', icon), caption);
+  else button.append(caption, glyph('', icon));
   return button;
 }
 
@@ -103,10 +110,10 @@ function contactRow(value: HTMLElement, captionKey: string, button: HTMLElement)
   return row;
 }
 
-function foldPictures(): HTMLElement[] {
+function foldIcons(): HTMLElement[] {
   return [
-    picture(`submenu-arrow ${SUBMENU.openImg}`, 'dalsi.svg'),
-    picture(`submenu-cross ${SUBMENU.closeImg} ${NAV.hidden}`, 'krizek.svg'),
+    glyph(`submenu-arrow ${SUBMENU.openImg}`, 'dalsi'),
+    glyph(`submenu-cross ${SUBMENU.closeImg} ${NAV.hidden}`, 'krizek'),
   ];
 }
 
@@ -124,7 +131,7 @@ function personEntry(person: ContactPerson): HTMLElement {
       ? resourceText('span', STYLE.description, person.role.resource)
       : element('span', STYLE.description, person.role.title);
   name.append(element('span', 'subtitle TITLE_CONTENT_3', person.name), role);
-  head.append(picture(CONTACTS_MARKUP.photo, person.photo), name, ...foldPictures());
+  head.append(picture(CONTACTS_MARKUP.photo, person.photo), name, ...foldIcons());
 
   const body = element('div', `contact-person-detail ${kind.part} ${SUBMENU.folded}`);
   body.append(
@@ -135,7 +142,7 @@ function personEntry(person: ContactPerson): HTMLElement {
       outsideButton({
         className: CONTACTS_MARKUP.button,
         url: dialAddress(person.mobile),
-        icon: 'phone.svg',
+        icon: 'phone',
         label: 'rsxCall',
       }),
     ),
@@ -146,7 +153,7 @@ function personEntry(person: ContactPerson): HTMLElement {
       outsideButton({
         className: CONTACTS_MARKUP.button,
         url: mailAddress(person.email),
-        icon: 'email.svg',
+        icon: 'email',
         label: 'rsxWrite',
       }),
     ),
@@ -183,7 +190,7 @@ function officeEntry(office: ContactOffice): HTMLElement {
     outsideButton({
       className: CONTACTS_MARKUP.mapButton,
       url: office.mapUrl,
-      icon: 'dalsi.svg',
+      icon: 'dalsi',
       label: 'rsxMap',
       iconFirst: false,
     }),

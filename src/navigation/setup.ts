@@ -1,10 +1,11 @@
-import { bannerSlider, contentViews } from '../data/index.ts';
-import { registerOutsideLinks, restartable, type Undo, undoAll } from '../shell/helpers/index.ts';
+import { bannerSlider, cacheScreenImages, contentViews } from '../data/index.ts';
+import { findScreen, registerOutsideLinks, restartable, type Undo, undoAll } from '../shell/helpers/index.ts';
 import { isSocialKind, screenActions } from './actions.ts';
 import { backFromMenu, isAsideMenuOpen, ToggleAsideMenu } from './asideMenu.ts';
 import { ChooseContent, reloadCurrentScreen, runBackAction } from './chooseContent.ts';
 import { exitFromApp } from './exit.ts';
 import { fitHomeLabels } from './homeLabels.ts';
+import { onScreenShown } from './hooks.ts';
 import { bindKeyboardControls } from './keyboard.ts';
 import { openOutside } from './outside.ts';
 import { CONTACTS_SCREEN, EXIT_CONFIRMATION, HOME_SCREEN, NAV, NOTICES } from './schema.ts';
@@ -90,6 +91,11 @@ function onHeaderClick(event: MouseEvent): void {
   else if (closestIn(event, NAV.menuToggle)) toggleMenuByUser();
 }
 
+function showScreenImages(screenKey: string): void {
+  const screen = findScreen(screenKey);
+  if (screen) cacheScreenImages(screen);
+}
+
 function toggleMenuByUser(): void {
   ToggleAsideMenu();
   backFromMenu();
@@ -116,6 +122,8 @@ export const initNavigation = restartable((): Undo => {
     // What content synchronisation and the banner ask of navigation.
     contentViews.provide({ initSubMenu, showCurrentScreenAgain: reloadCurrentScreen }),
     bannerSlider.provide({ start: () => initSlider(HOME_SCREEN) }),
+    // Pictures of a screen load when it is first shown; offline their stored copies stand in.
+    onScreenShown('*', showScreenImages),
   ]);
   // The static blocks work before the first synchronisation has run.
   initSubMenu();

@@ -158,6 +158,13 @@ export interface ImageCacheService {
   cachedUrl(options: { url: string }): Promise<string | null>;
 }
 
+/** Values kept between starts on the phone itself, by name; a lost value only costs a rebuild. */
+export interface KeptStoreService {
+  /** The value stored under the name, or undefined when none is (or it cannot be read). */
+  read(name: string): Promise<unknown>;
+  write(name: string, value: unknown): Promise<void>;
+}
+
 export interface SplashService {
   /** Takes the launch picture away; the app calls it once the page under it is drawn. */
   hide(): Promise<void>;
@@ -187,6 +194,7 @@ export interface Platform {
   readonly push: PushService;
   readonly outside: OutsideService;
   readonly imageCache: ImageCacheService;
+  readonly keptStore: KeptStoreService;
   readonly splash: SplashService;
   readonly statusBar: StatusBarService;
   readonly textZoom: TextZoomService;

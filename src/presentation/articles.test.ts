@@ -74,10 +74,10 @@ describe('article entries', () => {
     expect(buttons.map((button) => button.getAttribute('data-nice-url'))).toEqual(
       types.map((type) => (type === 'print' ? null : 'gold-news')),
     );
-    expect(buttons.map((button) => button.querySelector('img')?.getAttribute('src'))).toEqual(
+    expect(buttons.map((button) => button.querySelector('.icon[aria-hidden="true"]')?.className)).toEqual(
       types.map(
         (type) =>
-          `../images/${{ facebook: 'share_fb', twiter: 'share_twit', email: 'share_email', print: 'share_print' }[type]}.svg`,
+          `icon icon-${{ facebook: 'share_fb', twiter: 'share_twit', email: 'share_email', print: 'share_print' }[type]}`,
       ),
     );
     expect(block.previousElementSibling?.classList.contains('separator')).toBe(types.length > 0);

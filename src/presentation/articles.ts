@@ -27,10 +27,10 @@ type ArticleFields = Pick<
 
 /** Each way of sharing; the buttons show an icon alone, so they are named for the service or the action. */
 const SHARES = [
-  { type: 'facebook', icon: 'share_fb.svg', flag: 'app_share_iface', label: () => 'Facebook' },
-  { type: 'twiter', icon: 'share_twit.svg', flag: 'app_share_itwit', label: () => 'Twitter' },
-  { type: 'email', icon: 'share_email.svg', flag: 'app_share_iemail', label: () => getResources('rsxEmail') },
-  { type: 'print', icon: 'share_print.svg', flag: 'app_share_iwrite', label: () => getResources('rsxPrint') },
+  { type: 'facebook', icon: 'share_fb', flag: 'app_share_iface', label: () => 'Facebook' },
+  { type: 'twiter', icon: 'share_twit', flag: 'app_share_itwit', label: () => 'Twitter' },
+  { type: 'email', icon: 'share_email', flag: 'app_share_iemail', label: () => getResources('rsxEmail') },
+  { type: 'print', icon: 'share_print', flag: 'app_share_iwrite', label: () => getResources('rsxPrint') },
 ] as const;
 
 /** How an article is placed: a category entry with favourites and new-content marks, or a news card among the tiles. */
@@ -59,7 +59,7 @@ export function articleEntry(row: ArticleFields, placement: ArticlePlacement): M
   const inCategory = placement.contentId !== undefined;
   const open = showAction(placement.detailKey, inCategory);
   const author = articleAuthor(row);
-  const readFurther = html`<div class="${LOOK.readFurther}"><span class="${ENTRY.pillButton}" ${open}${CONTROL}>${getResources('rsxReadFurther')}${icon('dalsi.svg')}</span></div>`;
+  const readFurther = html`<div class="${LOOK.readFurther}"><span class="${ENTRY.pillButton}" ${open}${CONTROL}>${getResources('rsxReadFurther')}${icon('dalsi')}</span></div>`;
   return entryFrame({
     id: inCategory ? { value: placement.contentId ?? '', classes: [ENTRY.newContentId, ENTRY.contentId] } : undefined,
     published: row.published,

@@ -142,7 +142,7 @@ describe('category menus and sections', () => {
     expect(section.getAttribute('data-category')).toBe(`0_${number}_12-sec`);
     expect(section.getAttribute('data-tile')).toBe(kind);
     expect(section.id).toBe('graybackground');
-    expect(section.querySelector('.frame_3 img')?.getAttribute('src')).toBe(`../images/${iconFile}`);
+    expect(section.querySelector(`.frame_3 .icon-${iconFile.replace('.svg', '')}`)).not.toBeNull();
   });
 
   it('leaves a kind without stored categories with empty menus and no sections', async () => {
@@ -188,7 +188,7 @@ describe('category menus and sections', () => {
   it('gives each entry its arrow and each aside copy a hidden new-content counter', async () => {
     await storeContent({ categories: [category(12, 1, 'rsxCatg')] });
     await createCategories();
-    expect(listOf('reports').querySelector('.button3 img')?.getAttribute('src')).toBe('../images/dalsi.svg');
+    expect(listOf('reports').querySelector('.button3 .icon-dalsi')).not.toBeNull();
     const counter = asideOf('reports').querySelector('.newNotif');
     expect(counter?.textContent).toBe('0');
     expect(counter?.classList.contains('Hide')).toBe(true);

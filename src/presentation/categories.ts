@@ -44,7 +44,7 @@ function menuEntries({
 }): MenuEntries {
   const action = showAction(sectionKey);
   return {
-    list: html`${SEPARATOR}<button type="button" class="${LOOK.categoryEntry}" ${ENTRY.categoryAttribute}="${categoryCode.listEntry(layout.number, row.id_category)}" ${action}><span><span class="${LOOK.subtitle}">${title(name)}</span>${description.trim() ? html`<span class="${LOOK.description}">${description}</span>` : NOTHING}</span><span class="${ENTRY.arrowButton}">${icon('dalsi.svg')}</span></button>`,
+    list: html`${SEPARATOR}<button type="button" class="${LOOK.categoryEntry}" ${ENTRY.categoryAttribute}="${categoryCode.listEntry(layout.number, row.id_category)}" ${action}><span><span class="${LOOK.subtitle}">${title(name)}</span>${description.trim() ? html`<span class="${LOOK.description}">${description}</span>` : NOTHING}</span><span class="${ENTRY.arrowButton}">${icon('dalsi')}</span></button>`,
     aside: html`<button type="button" ${ENTRY.categoryAttribute}="${categoryCode.asideEntry(layout.number, row.id_category)}" ${action}><span class="${LOOK.asideIcon}"></span><span class="${LOOK.asideLabel}">${title(name)}</span><span class="${ENTRY.newCounter} ${ENTRY.hidden}">0</span></button>`,
   };
 }

@@ -1,16 +1,23 @@
 import { type CategorieContentRow, type ContentKind, dbSelectCatgContent } from '../data/index.ts';
-import { logFailure } from '../shell/helpers/index.ts';
+import { logFailure, pageState } from '../shell/helpers/index.ts';
 import { readKey } from '../shell/storage/index.ts';
 import { addArticle } from './articles.ts';
 import { allCategoriesApp, allCategoriesApp_id } from './categories.ts';
 import type { CategoryFill, EntryBuilder } from './fill.ts';
 import { type Markup, toFragment } from './html.ts';
+import {
+  type EntriesBuild,
+  entriesKey,
+  keepEntriesWhenIdle,
+  placeKeptEntries,
+  readKeptEntries,
+} from './keptEntries.ts';
 import { addMaterial } from './materials.ts';
 import { PositionedList } from './positions.ts';
 import { addProduct } from './products.ts';
 import { addQuestion } from './questions.ts';
 import { categoryCode, ENTRY, kindLayout } from './schema.ts';
-import { collectSections, findSectionByCategory } from './sections.ts';
+import { collectSections, findSectionByCategory, recordCreatedSections } from './sections.ts';
 import { addVideo } from './videos.ts';
 
 const BUILDERS: Record<ContentKind, EntryBuilder> = {
@@ -45,6 +52,7 @@ function refill(section: Element, entries: readonly Markup[]): void {
   section.append(toFragment(entries));
 }
 
+/** Builds a category's entries into its section; returns the section's code and entries when it has one. */
 function fillCategory({
   category,
   categoryName,
@@ -55,7 +63,7 @@ function fillCategory({
   categoryName: string;
   rows: readonly CategorieContentRow[];
   favourites: ReadonlySet<string>;
-}): void {
+}): EntriesBuild['categories'][number] | null {
   const fill: CategoryFill = { category, categoryName, favourites, held: new PositionedList() };
   let sectionCode: string | undefined;
   rows.forEach((row, index) => {
@@ -65,8 +73,15 @@ function fillCategory({
     BUILDERS[layout.kind](row, { index, fill, layout });
   });
   const section = sectionCode ? findSectionByCategory(sectionCode) : null;
-  if (section) refill(section, fill.held.ordered());
+  if (!section || !sectionCode) return null;
+  const entries = fill.held.ordered();
+  refill(section, entries);
+  local.lastFilled = section;
+  return { code: sectionCode, pieces: entries };
 }
+
+/** A section the last build filled: while it is in the page, the page holds built entries. */
+const local = pageState((): { lastFilled: Element | null } => ({ lastFilled: null }));
 
 /**
  * Rebuilds the entries of every category section from the stored content and
@@ -79,19 +94,43 @@ function fillCategory({
  */
 export async function createCategorieContent(categoryIds?: readonly number[]): Promise<void> {
   const favourites = new Set(readKey('savedFavourite') ?? []);
-  const groups = groupByCategory(await dbSelectCatgContent('categorieContent', categoryIds));
   const ids = allCategoriesApp_id();
   const names = allCategoriesApp();
+  // Only a page without built entries is as the kept markup was made in.
+  let key =
+    categoryIds === undefined && !local.lastFilled?.isConnected ? await entriesKey(ids, names, favourites) : null;
+  if (key !== null && setKeptEntries(key, await readKeptEntries(key))) return;
+
+  const groups = groupByCategory(await dbSelectCatgContent('categorieContent', categoryIds));
+  const build: EntriesBuild = { categories: [], created: [] };
   // From here on nothing waits: no other handler sees a half-filled section.
   collectSections(() => {
-    ids.forEach((category, place) => {
-      const rows = groups.get(category);
-      if (!rows) return;
-      try {
-        fillCategory({ category, categoryName: names[place] ?? '', rows, favourites });
-      } catch (error) {
-        logFailure('createCategorieContent', error);
-      }
-    });
+    build.created = recordCreatedSections(() => {
+      ids.forEach((category, place) => {
+        const rows = groups.get(category);
+        if (!rows) return;
+        try {
+          const filled = fillCategory({ category, categoryName: names[place] ?? '', rows, favourites });
+          if (filled) build.categories.push(filled);
+        } catch (error) {
+          logFailure('createCategorieContent', error);
+          key = null;
+        }
+      });
+    }).created;
   });
+  if (key !== null) keepEntriesWhenIdle(key, build);
+}
+
+/** Sets the kept entries when they fit the page; false when they must be built. */
+function setKeptEntries(key: string, kept: Awaited<ReturnType<typeof readKeptEntries>>): boolean {
+  if (!kept) return false;
+  const filled = placeKeptEntries(kept, findSectionByCategory);
+  if (!filled) {
+    console.warn('The kept entries do not fit the page: they are built anew');
+    return false;
+  }
+  local.lastFilled = filled.at(-1) ?? local.lastFilled;
+  console.info(`Kept entries set for key ${key.slice(0, 12)}`);
+  return true;
 }

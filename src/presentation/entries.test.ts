@@ -112,14 +112,14 @@ describe('material entries', () => {
       const [entry] = entries(list);
       expect(starOf(entry as HTMLElement)).toBe('full');
       expect(textsOf(entry as HTMLElement, '.subtitle')).toEqual(['rsxSlide', 'rsxRead', 'rsxPrint']);
-      const targets = [...(entry as HTMLElement).querySelectorAll('img[src$=".svg"][data-action]')].map((icon) => [
-        fileName(icon),
+      const targets = [...(entry as HTMLElement).querySelectorAll('.icon[data-action]')].map((icon) => [
+        icon.className,
         icon.getAttribute('data-show') ?? icon.getAttribute('data-url'),
       ]);
       expect(targets).toEqual([
-        ['pdf_slide.svg', `${key}_slide`],
-        ['pdf_cteni.svg', `${key}_read`],
-        ['pdf_stahnout.svg', contentFileUrl('files/terms.pdf')],
+        ['icon icon-pdf_slide', `${key}_slide`],
+        ['icon icon-pdf_cteni', `${key}_read`],
+        ['icon icon-pdf_stahnout', contentFileUrl('files/terms.pdf')],
       ]);
 
       const read = screenOf(`${key}_read`);
@@ -136,12 +136,13 @@ describe('material entries', () => {
       expect(slide.getAttribute('data-tile')).toBe(kind);
       expect(slide.querySelector('.PATH_CONTENT')).toBeNull();
       const box = slide.querySelector('.sliderFullScreen') as Element;
-      expect(box.querySelector('.closeFullScreen img')?.getAttribute('src')).toMatch(/krizek\.svg$/);
-      expect(box.querySelector('.sliderFullWidth')?.innerHTML).toBe(slides);
+      expect(box.querySelector('.closeFullScreen .icon-krizek')).not.toBeNull();
+      // Slide pictures wait until the slide show is opened.
+      expect(box.querySelector('.sliderFullWidth')?.innerHTML).toBe(slides.replace('<img', '<img loading="lazy"'));
 
       const unbind = bindContentControls();
       try {
-        tap(entry?.querySelector('img[src$="pdf_stahnout.svg"]') as Element);
+        tap(entry?.querySelector('.icon-pdf_stahnout') as Element);
       } finally {
         unbind();
       }
@@ -226,7 +227,7 @@ describe('question entries', () => {
     expect(teaser?.classList.contains('perex')).toBe(true);
     expect(textsOf(toggle as Element, '.js-open-text')).toEqual(['rsxFAQ_Show']);
     expect(textsOf(toggle as Element, '.js-close-text.Hide')).toEqual(['rsxFAQ_Hide']);
-    expect(toggle?.querySelector('.js-close-img.Hide')?.getAttribute('src')).toMatch(/krizek\.svg$/);
+    expect(toggle?.querySelector('.js-close-img.Hide.icon-krizek')).not.toBeNull();
     const body = block.querySelector('.js-submenu_2') as Element;
     expect(body.classList.contains('is-close')).toBe(true);
     expect(body.textContent?.trim()).toBe('No.');

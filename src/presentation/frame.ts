@@ -3,7 +3,7 @@ import { getResources } from '../data/resources/index.ts';
 import { SUBMENU, SUBMENU_KINDS } from '../navigation/schema.ts';
 import { parseDate, replaceLink } from '../shell/helpers/index.ts';
 import { html, Markup, NOTHING, type Part, serverMarkup } from './html.ts';
-import { ACTION, ANIMATED, ENTRY, IMAGES, LOOK, screenKey } from './schema.ts';
+import { ACTION, ANIMATED, ENTRY, ICON, type IconName, IMAGES, LOOK, screenKey } from './schema.ts';
 
 export const SEPARATOR = html`<hr class="${ENTRY.separator}" />`;
 
@@ -30,15 +30,21 @@ export function picture(path: string, className = ''): Markup {
   return image(contentFileUrl(path), className, LAZY);
 }
 
-const LAZY_ICON = html` loading="lazy"`;
+const LAZY_APP_PICTURE = html` loading="lazy"`;
+
+/** A picture of the app itself, such as the loading spinner; one of a hidden screen waits until it is shown. */
+export function appPicture(file: string, className = '', loading: 'lazy' | 'eager' = 'lazy'): Markup {
+  return image(`${IMAGES}${file}`, className, loading === 'lazy' ? LAZY_APP_PICTURE : NOTHING);
+}
 
 /**
- * An icon of the app. Icons of hidden screens wait until they are shown:
- * tens of thousands of them would each fire a load event at start, a task
- * apiece, ahead of everything the start still waits for.
+ * An icon of the app, drawn by the style sheet: tens of thousands of picture
+ * elements (two per star) would cost a decode and a load event each, and
+ * slow every start and every scroll. Decorative: controls carry the name.
  */
-export function icon(name: string, className = '', loading: 'lazy' | 'eager' = 'lazy'): Markup {
-  return image(`${IMAGES}${name}`, className, loading === 'lazy' ? LAZY_ICON : NOTHING);
+export function icon(name: IconName, className = '', extra: Markup = NOTHING): Markup {
+  const classes = className ? `${ICON.classes(name)} ${className}` : ICON.classes(name);
+  return html`<span class="${classes}" aria-hidden="true"${extra}></span>`;
 }
 
 /** A full-width picture that plays a video; `seen` also clears the entry's new-content mark. */
@@ -79,7 +85,7 @@ export const FOLD = SUBMENU_KINDS[1];
 
 /** The toggle row of an expandable block: its open and close captions, a downward arrow and a cross. */
 export function toggleRow(openText: string, closeText: string): Markup {
-  return html`<div class="${LOOK.box} ${FOLD.activator}"${CONTROL}><span><span class="${LOOK.subtitle} ${SUBMENU.openText}">${openText}</span><span class="${LOOK.subtitle} ${SUBMENU.closeText} ${ENTRY.hidden}">${closeText}</span></span>${icon('dalsi.svg', SUBMENU.openImg)}${icon('krizek.svg', `${SUBMENU.closeImg} ${ENTRY.hidden}`)}</div>`;
+  return html`<div class="${LOOK.box} ${FOLD.activator}"${CONTROL}><span><span class="${LOOK.subtitle} ${SUBMENU.openText}">${openText}</span><span class="${LOOK.subtitle} ${SUBMENU.closeText} ${ENTRY.hidden}">${closeText}</span></span>${icon('dalsi', SUBMENU.openImg)}${icon('krizek', `${SUBMENU.closeImg} ${ENTRY.hidden}`)}</div>`;
 }
 
 /** The foldable part of an expandable block, folded. */
@@ -130,7 +136,7 @@ export function star(
   const shown = (className: string, hidden: boolean) => (hidden ? `${className} ${ENTRY.hidden}` : className);
   // A toggle named for what it adds the entry to; its pressed state says which way it stands.
   const tappable = control ? html` ${control}${CONTROL} aria-label="${getResources('rsxNameFavourite')}"` : NOTHING;
-  return html`<div class="${ENTRY.favourite}"${tappable} aria-pressed="${starred ? 'true' : 'false'}">${icon('favourite_empty.svg', shown(ENTRY.emptyStar, starred))}${icon('favourite_full.svg', shown(ENTRY.fullStar, !starred))}</div>`;
+  return html`<div class="${ENTRY.favourite}"${tappable} aria-pressed="${starred ? 'true' : 'false'}">${icon('favourite_empty', shown(ENTRY.emptyStar, starred))}${icon('favourite_full', shown(ENTRY.fullStar, !starred))}</div>`;
 }
 
 /**

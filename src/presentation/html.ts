@@ -24,9 +24,14 @@ export function html(strings: TemplateStringsArray, ...parts: Part[]): Markup {
   return new Markup(out);
 }
 
-/** Markup the administration server sent to be shown as markup. */
+// Its pictures wait until their screen is shown, as the app's own do: the
+// hidden screens' pictures would otherwise all load at every start. The first
+// of two equal attributes counts, so the mark goes right after the tag name.
+const PICTURE_TAG = /<img(?=[\s/>])/gi;
+
+/** Markup the administration server sent to be shown as markup; its pictures load lazily. */
 export function serverMarkup(markup: string | null | undefined): Markup {
-  return new Markup(markup ?? '');
+  return new Markup((markup ?? '').replace(PICTURE_TAG, '<img loading="lazy"'));
 }
 
 /** A title: escaped text with the trademark typography. */

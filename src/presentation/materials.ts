@@ -14,12 +14,12 @@ import {
 } from './frame.ts';
 import { html, type Markup, NOTHING, serverMarkup, title } from './html.ts';
 import { rowPosition } from './positions.ts';
-import { ACTION, categoryCode, ENTRY, IMAGES, LOOK, SLIDER, screenKey } from './schema.ts';
+import { ACTION, categoryCode, ENTRY, type IconName, LOOK, SLIDER, screenKey } from './schema.ts';
 import { createNewSections, sectionExists } from './sections.ts';
 
 /** The full-screen slide show of a material or a slide-show tile: the slides as the server gave them. */
 export function slideShow(contentSlide: string): Markup {
-  return html`<div class="${ENTRY.fullScreen}"><div class="${ENTRY.closeFullScreen}" ${ACTION.attribute}="${ACTION.closeFullScreen}"${CONTROL} aria-label="${getResources('rsxClose')}">${icon('krizek.svg')}</div><div class="${SLIDER.container} ${ENTRY.fullWidthSlider}">${serverMarkup(contentSlide)}</div></div>`;
+  return html`<div class="${ENTRY.fullScreen}"><div class="${ENTRY.closeFullScreen}" ${ACTION.attribute}="${ACTION.closeFullScreen}"${CONTROL} aria-label="${getResources('rsxClose')}">${icon('krizek')}</div><div class="${SLIDER.container} ${ENTRY.fullWidthSlider}">${serverMarkup(contentSlide)}</div></div>`;
 }
 
 function actionRow({
@@ -30,10 +30,10 @@ function actionRow({
 }: {
   subtitleKey: string;
   descriptionKey: string;
-  iconName: string;
+  iconName: IconName;
   action: Markup;
 }): Markup {
-  return html`${SEPARATOR}<div class="${LOOK.box} ${LOOK.materialAction}"><span ${action}${CONTROL}><span class="${LOOK.subtitle}">${getResources(subtitleKey)}</span><span class="${LOOK.description}">${getResources(descriptionKey)}</span></span><img src="${IMAGES}${iconName}" alt="" loading="lazy" ${action} /></div>`;
+  return html`${SEPARATOR}<div class="${LOOK.box} ${LOOK.materialAction}"><span ${action}${CONTROL}><span class="${LOOK.subtitle}">${getResources(subtitleKey)}</span><span class="${LOOK.description}">${getResources(descriptionKey)}</span></span>${icon(iconName, '', html` ${action}`)}</div>`;
 }
 
 /** A presentation or document: its entry with up to three ways to read it, and its read and slide sections. */
@@ -57,7 +57,7 @@ export function addMaterial(row: CategorieContentRow, { index, fill, layout }: E
       ? actionRow({
           subtitleKey: 'rsxSlide',
           descriptionKey: 'rsxSlide_Description',
-          iconName: 'pdf_slide.svg',
+          iconName: 'pdf_slide',
           action: showAction(slideKey, true),
         })
       : NOTHING,
@@ -65,7 +65,7 @@ export function addMaterial(row: CategorieContentRow, { index, fill, layout }: E
       ? actionRow({
           subtitleKey: 'rsxRead',
           descriptionKey: 'rsxRead_Description',
-          iconName: 'pdf_cteni.svg',
+          iconName: 'pdf_cteni',
           action: showAction(readKey, true),
         })
       : NOTHING,
@@ -73,7 +73,7 @@ export function addMaterial(row: CategorieContentRow, { index, fill, layout }: E
       ? actionRow({
           subtitleKey: 'rsxPrint',
           descriptionKey: 'rsxPrint_Description',
-          iconName: 'pdf_stahnout.svg',
+          iconName: 'pdf_stahnout',
           action: outsideAction(contentFileUrl(row.file_pdf ?? ''), true),
         })
       : NOTHING,

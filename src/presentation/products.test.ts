@@ -125,7 +125,7 @@ describe('product groups', () => {
     expect(textsOf(toggle, '.js-open-text')).toEqual(['rsxProductVariants']);
     expect(textsOf(toggle, '.js-close-text.Hide')).toEqual(['rsxProductVariants_Hide']);
     expect(toggle.querySelector('.js-open-img:not(.Hide)')).not.toBeNull();
-    expect(toggle.querySelector('.js-close-img.Hide')?.getAttribute('src')).toMatch(/krizek\.svg$/);
+    expect(toggle.querySelector('.js-close-img.Hide.icon-krizek')).not.toBeNull();
   });
 
   it('products of different lines with the same order share a group showing the line read last', async () => {

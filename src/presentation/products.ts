@@ -83,7 +83,7 @@ function pictures(row: CategorieContentRow): Markup {
     (path) =>
       html`<div class="${SLIDER.slide}"><div class="${SLIDER.zoomContainer}">${picture(path, SLIDER.slideImage)}</div></div>`,
   );
-  return html`<div class="${SLIDER.productBox}"><div class="${SLIDER.previous}" role="button">${icon('dalsi_2.svg')}</div><div class="${SLIDER.container}"><div class="${SLIDER.wrapper}">${slides}</div></div><div class="${SLIDER.next}" role="button">${icon('dalsi_2.svg')}</div></div>`;
+  return html`<div class="${SLIDER.productBox}"><div class="${SLIDER.previous}" role="button">${icon('dalsi_2')}</div><div class="${SLIDER.container}"><div class="${SLIDER.wrapper}">${slides}</div></div><div class="${SLIDER.next}" role="button">${icon('dalsi_2')}</div></div>`;
 }
 
 function videos(row: CategorieContentRow): Markup {
@@ -184,7 +184,7 @@ function buttons(row: CategorieContentRow, fill: CategoryFill, productContentId:
     }
     if (action)
       shown.push(
-        html`<span class="${ENTRY.pillButton}" ${action}${CONTROL}>${title(button.name)}${icon('dalsi.svg')}</span>`,
+        html`<span class="${ENTRY.pillButton}" ${action}${CONTROL}>${title(button.name)}${icon('dalsi')}</span>`,
       );
   }
   return shown.length > 0 ? html`${SEPARATOR}<div class="${LOOK.productButtons}">${shown}</div>` : NOTHING;
@@ -208,7 +208,7 @@ function variantRow({
   heading: Markup;
   detailLine: string;
 }): Markup {
-  return html`${SEPARATOR}<div class="${LOOK.box} ${LOOK.variant}" ${showAction(detailKey, true)}${CONTROL}><div class="${ENTRY.hidden} ${ENTRY.newContentId}">${newContentId}</div><span><span class="${ENTRY.variantTitle}">${heading}</span>${detailLine ? html`<span class="${LOOK.description}">${detailLine}</span>` : NOTHING}</span><span class="${ENTRY.arrowButton}">${icon('dalsi.svg')}</span></div>`;
+  return html`${SEPARATOR}<div class="${LOOK.box} ${LOOK.variant}" ${showAction(detailKey, true)}${CONTROL}><div class="${ENTRY.hidden} ${ENTRY.newContentId}">${newContentId}</div><span><span class="${ENTRY.variantTitle}">${heading}</span>${detailLine ? html`<span class="${LOOK.description}">${detailLine}</span>` : NOTHING}</span><span class="${ENTRY.arrowButton}">${icon('dalsi')}</span></div>`;
 }
 
 function groupMarkup({

@@ -1,6 +1,6 @@
 import type { ContentKind } from '../data/index.ts';
 import { HELPERS } from '../shell/helpers/schema.ts';
-import { SHELL, STYLE } from '../shell/schema.ts';
+import { type IconName, SHELL, STYLE } from '../shell/schema.ts';
 
 /** Where each content kind is shown, and what its menus and sections are called. */
 export interface KindLayout {
@@ -15,7 +15,7 @@ export interface KindLayout {
   nameKey: string;
   /** Screen keys of the kind's category sections are this followed by the category's place. */
   sectionPrefix: string;
-  icon: string;
+  icon: IconName;
 }
 
 export const KIND_LAYOUTS: readonly KindLayout[] = [
@@ -205,4 +205,4 @@ export const ACTION = {
   seenAttribute: 'data-seen',
 } as const;
 
-export { IMAGES, SLIDER } from '../shell/schema.ts';
+export { ICON, type IconName, IMAGES, SLIDER } from '../shell/schema.ts';

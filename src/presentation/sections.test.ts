@@ -72,7 +72,7 @@ describe('createNewSections', () => {
     expect(childClasses(section)[0]).toBe('PATH_CONTENT Hide');
     const frame = section.querySelector(':scope > .frame_3');
     expect(frame?.querySelector('h1')?.textContent).toBe('Comments');
-    expect(frame?.querySelector('img')?.getAttribute('src')).toBe('../images/aktuality.svg');
+    expect(frame?.querySelector('.screen-icon')?.className).toBe('icon icon-aktuality screen-icon');
   });
 
   it('carries its key, screen classes, grey background, category code and tile kind', () => {

@@ -10,15 +10,37 @@ import {
 } from '../shell/helpers/index.ts';
 import { icon } from './frame.ts';
 import { html, type Markup, title } from './html.ts';
-import { ENTRY, LOOK } from './schema.ts';
+import { ENTRY, type IconName, LOOK } from './schema.ts';
 
 interface Local {
   /** Sections created while a batch is open, not yet in the page. */
   batch: DocumentFragment | null;
   batchScripts: Element[];
+  /** Where createNewSections lists what it creates while a build records it. */
+  recording: CreatedSection[] | null;
 }
 
-const local = pageState((): Local => ({ batch: null, batchScripts: [] }));
+const local = pageState((): Local => ({ batch: null, batchScripts: [], recording: null }));
+
+/** A section as createNewSections made it, before the page or its scripts changed it. */
+export interface CreatedSection {
+  /** The section element without its content. */
+  shell: Element;
+  markup: string;
+  hasScripts: boolean;
+}
+
+/** Runs `build` and lists the sections it created, in creation order. */
+export function recordCreatedSections<T>(build: () => T): { result: T; created: CreatedSection[] } {
+  const outer = local.recording;
+  const created: CreatedSection[] = [];
+  local.recording = created;
+  try {
+    return { result: build(), created };
+  } finally {
+    local.recording = outer;
+  }
+}
 
 /** Forgets the screens read so far; for pages whose markup is replaced as a whole, as tests do. */
 export const resetSectionIndex = resetScreenIndex;
@@ -54,13 +76,13 @@ function innerMarkup({
   name: string | null | undefined;
   content: Markup | null | undefined;
   path: string | false | null | undefined;
-  iconName: string | null | undefined;
+  iconName: IconName | null | undefined;
 }): string {
   const hasPath = path !== false && path !== null && path !== undefined;
   const pathLine = hasPath ? html`<div class="${ENTRY.pathLine} ${ENTRY.hidden}">${path}</div>` : '';
   if (content) return `${pathLine}${content.value}`;
   if (!hasPath) return '';
-  const iconImage = iconName ? icon(`${iconName}.svg`, LOOK.screenIcon) : '';
+  const iconImage = iconName ? icon(iconName, LOOK.screenIcon) : '';
   return html`${pathLine}<div class="${ENTRY.headerFrame} ${LOOK.screenHeading}"><h1 class="${LOOK.screenTitle}">${title(name)}</h1>${iconImage}</div>`
     .value;
 }
@@ -78,8 +100,8 @@ export interface NewSection {
   /** The hidden path line that the search and the favourites show; none when absent or false. */
   path?: string | false | null;
   greyBackground?: boolean;
-  /** File name of the heading's icon, without ".svg". */
-  icon?: string | null;
+  /** The heading's icon. */
+  icon?: IconName | null;
   /** The kind of tile that opens the section. */
   tile?: string | null;
 }
@@ -106,6 +128,7 @@ export function createNewSections(section: NewSection): void {
   element.innerHTML = markup;
   screenIndex().set(key, element);
   const hasScripts = markup.includes('<script') && markup.includes('</script>');
+  local.recording?.push({ shell: element.cloneNode(false) as Element, markup, hasScripts });
   if (local.batch) {
     local.batch.append(element);
     if (hasScripts) local.batchScripts.push(element);
@@ -133,6 +156,24 @@ export function collectSections<T>(build: () => T): T {
     local.batchScripts = [];
     document.body.append(fragment);
     for (const element of withScripts) nodeScriptReplace(element);
+  }
+}
+
+/**
+ * Puts sections made earlier (not in the page) at its end as created ones, in
+ * order; those whose keys are listed get their scripts run, once per placement.
+ */
+export function placeSections(sections: readonly Element[], withScripts: ReadonlySet<string>): void {
+  const index = screenIndex();
+  const fragment = document.createDocumentFragment();
+  for (const section of sections) {
+    const key = section.getAttribute(HELPERS.screenKeyAttribute);
+    if (key !== null && section instanceof HTMLElement) index.set(key, section);
+    fragment.append(section);
+  }
+  document.body.append(fragment);
+  for (const section of sections) {
+    if (withScripts.has(section.getAttribute(HELPERS.screenKeyAttribute) ?? '')) nodeScriptReplace(section);
   }
 }
 

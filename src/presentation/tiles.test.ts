@@ -178,7 +178,9 @@ describe('tile content', () => {
     expect(section.className).toBe('js-content js-content-hide');
     expect(section.querySelector('.PATH_CONTENT')).toBeNull();
     expect(section.querySelector('.sliderFullScreen > .closeFullScreen')?.getAttribute('data-action')).toBe('close');
-    expect(section.querySelector('.sliderFullScreen > .swiper.sliderFullWidth')?.innerHTML).toBe(slides);
+    expect(section.querySelector('.sliderFullScreen > .swiper.sliderFullWidth')?.innerHTML).toBe(
+      slides.replace('<img', '<img loading="lazy"'),
+    );
   });
 
   it('shows a banner from its first to its last day', async () => {

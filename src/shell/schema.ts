@@ -2,6 +2,39 @@
 /** Where the pages find the app's pictures. */
 export const IMAGES = '../images/';
 
+/** Glyphs of the icons that the style sheet draws, by the name of their picture in IMAGES. */
+export type IconName =
+  | 'dalsi'
+  | 'dalsi_2'
+  | 'krizek'
+  | 'favourite_empty'
+  | 'favourite_full'
+  | 'share_fb'
+  | 'share_twit'
+  | 'share_email'
+  | 'share_print'
+  | 'pdf_slide'
+  | 'pdf_cteni'
+  | 'pdf_stahnout'
+  | 'aktuality'
+  | 'produkty'
+  | 'videoteka'
+  | 'materialy'
+  | 'dokumenty'
+  | 'otazky'
+  | 'phone'
+  | 'email';
+
+/**
+ * Icons are drawn by the style sheet, not by picture elements: an element of
+ * class `icon` and `icon-<name>`, whose background is the glyph.
+ */
+export const ICON = {
+  className: 'icon',
+  glyph: (name: IconName): string => `icon-${name}`,
+  classes: (name: IconName): string => `icon icon-${name}`,
+} as const;
+
 export const SHELL = {
   hidden: 'Hide',
   /** Out of sight but read by screen readers. */

@@ -141,3 +141,29 @@ export async function storeDigests(tx: SqlTransaction, table: TableName, written
 export async function forgetDigests(tx: SqlTransaction, table: TableName): Promise<void> {
   await tx.execute({ sql: `DELETE FROM replyDigests WHERE table_name = ?`, params: [table] });
 }
+
+/**
+ * What the stored rows of a table are, as the digests of the replies they were
+ * written from: equal signatures, equal rows. Null when some stored row is not
+ * vouched for by a digest (a part written without one, or changed since).
+ */
+export async function tableSignature(tx: SqlTransaction, table: TableName): Promise<string | null> {
+  const stored = await tx.select({
+    sql: `SELECT scope, digest, row_count FROM replyDigests WHERE table_name = ? ORDER BY scope`,
+    params: [table],
+  });
+  const [total] = await tx.select({ sql: `SELECT COUNT(*) AS n FROM ${table}` });
+  const rowCount = Number(total?.n ?? 0);
+  if (stored.length === 0) return rowCount === 0 ? `${table}:empty` : null;
+  const whole = stored.find((row) => row.scope === scopeOf(table));
+  const parts = whole ? [whole] : stored;
+  const counts = await storedCounts(tx, table, !whole);
+  let covered = 0;
+  for (const part of parts) {
+    const claimed = Number(part.row_count);
+    if ((counts.get(String(part.scope)) ?? 0) !== claimed) return null;
+    covered += claimed;
+  }
+  if (covered !== rowCount) return null;
+  return JSON.stringify(parts.map((part) => [part.scope, part.digest, part.row_count]));
+}

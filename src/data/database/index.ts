@@ -7,6 +7,7 @@ export {
   resetDatabaseState,
 } from './connection.ts';
 export { test_dbShowData } from './diagnostic.ts';
+export { sha256 } from './digests.ts';
 export { entryRowDigest } from './entryDigest.ts';
 export { readStoredEntryLabel } from './entryLabel.ts';
 export {
@@ -23,6 +24,7 @@ export {
   dbSelectEntryRows,
   dbSelectResource,
   dbSelectTileContent,
+  dbTablesSignature,
   dbUpdateData,
   dbWriteData,
 } from './operations.ts';

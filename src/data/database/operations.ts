@@ -2,7 +2,7 @@ import type { SqlDatabase, SqlRow, SqlTransaction, SqlValue } from '../../platfo
 import { logFailure } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
 import { connection, replyDigestsReady, stampsTableReady } from './connection.ts';
-import { forgetDigests, type ReplyPart, replyParts, storeDigests, unchangedScopes } from './digests.ts';
+import { forgetDigests, type ReplyPart, replyParts, storeDigests, tableSignature, unchangedScopes } from './digests.ts';
 import { type PreparedRows, parseCategoryIds, prepareRows, type WriteSource } from './rows.ts';
 import {
   type BannerHomepageRow,
@@ -138,6 +138,18 @@ export async function dbHasRows(table: TableName): Promise<boolean> {
   return withDatabase('dbHasRows', false, async (db) => {
     const [row] = await db.transaction((tx) => tx.select({ sql: `SELECT EXISTS (SELECT 1 FROM ${table}) AS held` }));
     return Number(row?.held ?? 0) === 1;
+  });
+}
+
+/**
+ * One signature of what the tables hold, read in one transaction: equal
+ * signatures, equal rows. Null when any table holds rows no reply digest vouches for.
+ */
+export async function dbTablesSignature(tables: readonly TableName[]): Promise<string | null> {
+  if (!replyDigestsReady() || !tables.every((table) => knownTable('dbTablesSignature', table))) return null;
+  return withDatabase('dbTablesSignature', null, async (db) => {
+    const signatures = await db.transaction((tx) => Promise.all(tables.map((table) => tableSignature(tx, table))));
+    return signatures.every((signature) => signature !== null) ? JSON.stringify(signatures) : null;
   });
 }
 

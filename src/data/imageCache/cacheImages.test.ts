@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { type ImageCacheService, setPlatform } from '../../platform/index.ts';
 import { createFakePlatform } from '../../platform/testing/fakePlatform.ts';
 import { type DeviceOS, resetState, state } from '../../shell/state.ts';
-import { backgroundAddress, cacheImages, whenImagesSettled } from './index.ts';
+import { backgroundAddress, cacheImages, cacheScreenImages, whenImagesSettled } from './index.ts';
 
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 /** What the fake device gives for a stored copy. */
@@ -207,5 +207,44 @@ describe('platforms', () => {
     document.body.innerHTML = '';
     cacheImages();
     await vi.waitFor(() => expect(opened).toEqual([{ persistent: true, quotaBytes: 200 * 1024 * 1024, log: true }]));
+  });
+});
+
+describe('pictures that settle after the pass', () => {
+  /** Opens the cache as at start on an empty page, then adds markup as a screen shown later would. */
+  async function laterScreen(markup: string, { online, stored = [] }: { online: boolean; stored?: string[] }) {
+    const { calls } = await runPass('', { online, stored });
+    await vi.waitFor(() => expect(calls).toContain('open'));
+    const screen = document.createElement('section');
+    document.body.append(screen);
+    screen.innerHTML = markup.replaceAll('~', origin);
+    return { calls, screen };
+  }
+
+  it('stores a picture that loads when its screen is shown, once per address', async () => {
+    const { calls } = await laterScreen('<img src="~/later.png"><img src="~/later.png">', { online: true });
+    await vi.waitFor(() => expect(stores(calls)).toEqual(['store ~/later.png']));
+    expect(queries(calls)).toEqual(['isCached ~/later.png']);
+  });
+
+  it('offline, puts the stored copy in place of a picture that fails later', async () => {
+    const { screen } = await laterScreen('<img src="~/missing-now.png"><img src="~/missing-too.png">', {
+      online: false,
+      stored: ['~/missing-now.png'],
+    });
+    const [gone, never] = Array.from(screen.querySelectorAll('img'));
+    await vi.waitFor(() => expect(gone?.getAttribute('src')).toBe(COPY));
+    expect(gone?.getAttribute('data-cache-source')).toBe(`${origin}/missing-now.png`);
+    expect(never?.getAttribute('src')).toBe(`${origin}/missing-too.png`);
+  });
+
+  it('a shown screen gets a pass for its banner backgrounds', async () => {
+    const { screen } = await laterScreen(
+      '<div class="BannerBlock" style="background-image:url(\'~/missing.png\')"></div>',
+      { online: false, stored: ['~/missing.png'] },
+    );
+    cacheScreenImages(screen);
+    const block = screen.firstElementChild as HTMLElement;
+    await vi.waitFor(() => expect(backgroundAddress(getComputedStyle(block).backgroundImage)).toBe(COPY));
   });
 });

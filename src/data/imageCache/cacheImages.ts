@@ -1,5 +1,5 @@
 import { getPlatform, type ImageCacheService } from '../../platform/index.ts';
-import { logFailure } from '../../shell/helpers/index.ts';
+import { logFailure, pageState } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
 import { CACHE_SETTINGS, IMAGE_CACHE } from './schema.ts';
 import { whenImagesSettled } from './watcher.ts';
@@ -30,8 +30,8 @@ function blockAddress(block: HTMLElement): string | null {
   return kept ?? backgroundAddress(getComputedStyle(block).backgroundImage);
 }
 
-function bannerBlocks(): HTMLElement[] {
-  return Array.from(document.querySelectorAll<HTMLElement>(`.${IMAGE_CACHE.bannerBlock}`));
+function bannerBlocks(root: ParentNode): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(`.${IMAGE_CACHE.bannerBlock}`));
 }
 
 function cssUrl(address: string): string {
@@ -51,6 +51,56 @@ function byAddress<E extends Element>(elements: E[], address: (element: E) => st
   return groups;
 }
 
+/** Whether the element already shows a stored copy: a copy that fails is not put back again and again. */
+function showsCopy(element: HTMLElement): boolean {
+  return element.hasAttribute(IMAGE_CACHE.sourceAttribute);
+}
+
+const showImageCopy = (image: HTMLImageElement, copy: string) => {
+  image.src = copy;
+};
+
+const showBlockCopy = (block: HTMLElement, copy: string) => {
+  block.style.backgroundImage = cssUrl(copy);
+};
+
+interface Handled {
+  /** Addresses of pictures asked about, and stored where needed. */
+  images: Set<string>;
+  /** The same for banner backgrounds, which keep a list of their own. */
+  blocks: Set<string>;
+  /** Stored copies looked up, so that pictures sharing an address ask once. */
+  copies: Map<string, Promise<string | null>>;
+}
+
+// What was done during this page's life, per cache: screens shown again, and
+// a push refresh's pass, do not ask again. A failed download is tried again at the next start.
+const handledBy = new WeakMap<ImageCacheService, Handled>();
+
+function handled(imageCache: ImageCacheService): Handled {
+  let sets = handledBy.get(imageCache);
+  if (!sets) {
+    sets = { images: new Set(), blocks: new Set(), copies: new Map() };
+    handledBy.set(imageCache, sets);
+  }
+  return sets;
+}
+
+function storedCopy(imageCache: ImageCacheService, url: string): Promise<string | null> {
+  const copies = handled(imageCache).copies;
+  let copy = copies.get(url);
+  if (!copy) {
+    copy = imageCache.cachedUrl({ url });
+    copies.set(url, copy);
+    // Only a copy found is remembered: one may be stored later in the page's life.
+    copy.then(
+      (found) => found === null && copies.delete(url),
+      () => copies.delete(url),
+    );
+  }
+  return copy;
+}
+
 /** Shows the stored copy of each address, where there is one, in its elements; they keep the address aside. */
 function showCopies<E extends HTMLElement>({
   imageCache,
@@ -64,11 +114,11 @@ function showCopies<E extends HTMLElement>({
   fail: (error: unknown) => void;
 }): void {
   for (const [url, elements] of groups) {
-    imageCache
-      .cachedUrl({ url })
+    storedCopy(imageCache, url)
       .then((copy) => {
         if (copy === null) return;
         for (const element of elements) {
+          if (showsCopy(element)) continue;
           element.setAttribute(IMAGE_CACHE.sourceAttribute, url);
           show(element, copy);
         }
@@ -77,57 +127,111 @@ function showCopies<E extends HTMLElement>({
   }
 }
 
-function storeUnlessCached(imageCache: ImageCacheService, url: string): Promise<void> {
+function storeUnlessCached(imageCache: ImageCacheService, url: string, done: Set<string>): Promise<void> {
+  if (done.has(url)) return Promise.resolve();
+  done.add(url);
   return imageCache.isCached({ url }).then((cached) => (cached ? undefined : imageCache.store({ url })));
 }
 
-/** Storing pass: keeps every remote picture of the page that loaded and isn't stored yet. */
-export function cacheImages_cache(): void {
+function storeLoaded(imageCache: ImageCacheService, images: HTMLImageElement[], fail: (error: unknown) => void): void {
+  const wanted = images.filter((image) => !image.classList.contains(IMAGE_CACHE.excluded) && !showsCopy(image));
+  const done = handled(imageCache).images;
+  for (const url of byAddress(wanted, imageAddress).keys()) storeUnlessCached(imageCache, url, done).catch(fail);
+}
+
+function storeBlocks(imageCache: ImageCacheService, root: ParentNode, fail: (error: unknown) => void): void {
+  // Backgrounds keep a list of handled addresses of their own.
+  const done = handled(imageCache).blocks;
+  const blocks = bannerBlocks(root).filter((block) => !showsCopy(block));
+  for (const url of byAddress(blocks, blockAddress).keys()) storeUnlessCached(imageCache, url, done).catch(fail);
+}
+
+/** Storing pass: keeps every remote picture under root that loaded and isn't stored yet. */
+export function cacheImages_cache(root: ParentNode = document): void {
   const { imageCache } = getPlatform();
   const fail = (error: unknown) => logFailure('cacheImages_cache', error);
-  whenImagesSettled(document)
+  whenImagesSettled(root)
     .then(({ loaded }) => {
-      const wanted = loaded.filter((image) => !image.classList.contains(IMAGE_CACHE.excluded));
-      for (const url of byAddress(wanted, imageAddress).keys()) storeUnlessCached(imageCache, url).catch(fail);
-      // Backgrounds keep a list of handled addresses of their own.
-      for (const url of byAddress(bannerBlocks(), blockAddress).keys()) storeUnlessCached(imageCache, url).catch(fail);
+      storeLoaded(imageCache, loaded, fail);
+      storeBlocks(imageCache, root, fail);
     })
     .catch(fail);
 }
 
-/** Replacing pass: shows the stored copies of remote pictures that failed, and of banner backgrounds. */
-export function cacheImages_useCache(): void {
+/** Replacing pass: shows the stored copies of remote pictures under root that failed, and of banner backgrounds. */
+export function cacheImages_useCache(root: ParentNode = document): void {
   const { imageCache } = getPlatform();
   const fail = (error: unknown) => logFailure('cacheImages_useCache', error);
-  whenImagesSettled(document)
+  whenImagesSettled(root)
     .then(({ failed }) => {
-      showCopies({
-        imageCache,
-        groups: byAddress(failed, imageAddress),
-        show: (image, copy) => {
-          image.src = copy;
-        },
-        fail,
-      });
-      showCopies({
-        imageCache,
-        groups: byAddress(bannerBlocks(), blockAddress),
-        show: (block, copy) => {
-          block.style.backgroundImage = cssUrl(copy);
-        },
-        fail,
-      });
+      showCopies({ imageCache, groups: byAddress(failed, imageAddress), show: showImageCopy, fail });
+      const blocks = bannerBlocks(root).filter((block) => !showsCopy(block));
+      showCopies({ imageCache, groups: byAddress(blocks, blockAddress), show: showBlockCopy, fail });
     })
     .catch(fail);
 }
 
-/** Android only: opens the cache, then stores pictures online or puts stored copies in place offline. */
+// ------------------------------------------------------------ pictures that load later
+
+/** The cache once it is open: pictures that settle later go to it. */
+const local = pageState((): { opened: ImageCacheService | undefined } => ({ opened: undefined }));
+
+/**
+ * Pictures that load or fail after a pass (lazy pictures of a screen shown
+ * later, server markup built later) are handled as they settle: load and
+ * error events do not bubble, but a listener on the document in the capture
+ * phase sees every picture of the page.
+ */
+function onPictureSettled(event: Event): void {
+  const image = event.target;
+  if (!(image instanceof HTMLImageElement) || !local.opened || state.deviceOS !== 'ANDROID') return;
+  if (!isRemote(imageAddress(image))) return;
+  const imageCache = local.opened;
+  if (event.type === 'load') {
+    if (!getPlatform().device.isOnline()) return;
+    storeLoaded(imageCache, [image], (error) => logFailure('cacheImages_cache', error));
+  } else if (!getPlatform().device.isOnline() && !showsCopy(image)) {
+    showCopies({
+      imageCache,
+      groups: byAddress([image], imageAddress),
+      show: showImageCopy,
+      fail: (error) => logFailure('cacheImages_useCache', error),
+    });
+  }
+}
+
+const watched = new WeakSet<Document>();
+
+function watchLaterPictures(doc: Document): void {
+  if (watched.has(doc)) return;
+  watched.add(doc);
+  doc.addEventListener('load', onPictureSettled, true);
+  doc.addEventListener('error', onPictureSettled, true);
+}
+
+function runPass(root: ParentNode): void {
+  if (getPlatform().device.isOnline()) cacheImages_cache(root);
+  else cacheImages_useCache(root);
+}
+
+/** Android only: opens the cache, then stores pictures online or puts stored copies in place offline, now and as pictures settle later. */
 export function cacheImages(): void {
   if (state.deviceOS !== 'ANDROID') return;
-  const { imageCache, device } = getPlatform();
+  const { imageCache } = getPlatform();
   const fail = (error: unknown) => logFailure('cacheImages', error);
   imageCache.open({ ...CACHE_SETTINGS }).then(() => {
-    if (device.isOnline()) cacheImages_cache();
-    else cacheImages_useCache();
+    local.opened = imageCache;
+    watchLaterPictures(document);
+    runPass(document);
   }, fail);
+}
+
+/**
+ * A screen has been shown: its pictures and banner backgrounds get the same
+ * pass as the page at start, once the cache is open. Pictures that settle
+ * later are handled as they do.
+ */
+export function cacheScreenImages(screen: ParentNode): void {
+  if (state.deviceOS !== 'ANDROID' || local.opened !== getPlatform().imageCache) return;
+  runPass(screen);
 }

@@ -1,6 +1,6 @@
-import { CONTROL, icon, star } from '../../presentation/frame.ts';
+import { appPicture, CONTROL, icon, star } from '../../presentation/frame.ts';
 import { html, Markup, NOTHING } from '../../presentation/html.ts';
-import { IMAGES, LOOK } from '../../presentation/schema.ts';
+import { LOOK } from '../../presentation/schema.ts';
 import { escapeHtml, replaceChar } from '../../shell/helpers/index.ts';
 import { BOX, FAV } from './schema.ts';
 
@@ -35,7 +35,7 @@ export function favouriteRow(row: FavouriteRow): Markup {
     ? html` - <span class="${LOOK.noTextTransform}">${typeset(row.subtitle)}</span>`
     : NOTHING;
   const scroll = row.scroll ? html` ${FAV.scrollAttribute}` : NOTHING;
-  return html`<div class="${FAV.row}" ${FAV.targetAttribute}="${row.target}"${scroll}>${hiddenId(row.id)}${star(true, STAR_CONTROL)}<div class="${FAV.rowText}" ${open}><span class="${LOOK.subtitle} ${FAV.rowTitle}">${typeset(row.title)}${subtitle}</span><span class="${LOOK.description}">${row.path}</span></div><img class="${FAV.rowArrow}" src="${IMAGES}dalsi.svg" alt="" aria-hidden="true" ${FAV.controlAttribute}="${FAV.openControl}" /></div>`;
+  return html`<div class="${FAV.row}" ${FAV.targetAttribute}="${row.target}"${scroll}>${hiddenId(row.id)}${star(true, STAR_CONTROL)}<div class="${FAV.rowText}" ${open}><span class="${LOOK.subtitle} ${FAV.rowTitle}">${typeset(row.title)}${subtitle}</span><span class="${LOOK.description}">${row.path}</span></div>${icon('dalsi', FAV.rowArrow, html` ${FAV.controlAttribute}="${FAV.openControl}"`)}</div>`;
 }
 
 /** A hidden row that keeps the place of a favourite whose entry is not shown at the moment. */
@@ -57,5 +57,5 @@ export function rowsOf(list: Element): Element[] {
 }
 
 export function loadingMarkup(): Markup {
-  return icon('loading.gif', FAV.loading);
+  return appPicture('loading.gif', FAV.loading);
 }

@@ -1,5 +1,5 @@
 import { getResources } from '../../data/resources/index.ts';
-import { icon } from '../../presentation/frame.ts';
+import { appPicture } from '../../presentation/frame.ts';
 import { LOOK } from '../../presentation/schema.ts';
 import { escapeHtml, getParent, logFailure, pageState } from '../../shell/helpers/index.ts';
 import { measured } from '../../shell/marks.ts';
@@ -17,7 +17,7 @@ interface Local {
 
 const local = pageState((): Local => ({ timer_Search: undefined }), cancelSearch);
 
-const LOADING_BOX = icon('loading.gif', LOOK.loading, 'eager').value;
+const LOADING_BOX = appPicture('loading.gif', LOOK.loading, 'eager').value;
 
 function resultList(): HTMLElement | null {
   return document.querySelector<HTMLElement>(`.${SEARCH.results}`);

@@ -23,7 +23,7 @@ interface Local {
 const local = pageState((): Local => ({ youtubeIframeIds: 0, pendingStops: new Set() }), cancelPendingStops);
 
 function playerMarkup(): Markup {
-  return html`<div class="${ENTRY.fullScreen}"><div class="${ENTRY.closeFullScreen}" ${ACTION.attribute}="${ACTION.closeFullScreen}"${CONTROL} aria-label="${getResources('rsxClose')}">${icon('krizek.svg')}</div><iframe class="${PLAYER_FRAME}" title="YouTube" allow="autoplay; encrypted-media; fullscreen; picture-in-picture" referrerpolicy="strict-origin-when-cross-origin"></iframe></div>`;
+  return html`<div class="${ENTRY.fullScreen}"><div class="${ENTRY.closeFullScreen}" ${ACTION.attribute}="${ACTION.closeFullScreen}"${CONTROL} aria-label="${getResources('rsxClose')}">${icon('krizek')}</div><iframe class="${PLAYER_FRAME}" title="YouTube" allow="autoplay; encrypted-media; fullscreen; picture-in-picture" referrerpolicy="strict-origin-when-cross-origin"></iframe></div>`;
 }
 
 /** Posts a player command to the frame; YouTube's origin alone may receive it. */

@@ -5,11 +5,13 @@ import { createBrowserDevice } from './device.ts';
 import { createBrowserDialogs } from './dialogs.ts';
 import { createBrowserHttp } from './http.ts';
 import { createBrowserImageCache } from './imageCache.ts';
+import { createBrowserKeptStore } from './keptStore.ts';
 import { createBrowserLifecycle } from './lifecycle.ts';
 import { createBrowserOutside } from './outside.ts';
 import { createBrowserPush } from './push.ts';
 import { createBrowserSplash, createBrowserStatusBar, createBrowserTextZoom } from './systemUi.ts';
 
+export { createBrowserKeptStore } from './keptStore.ts';
 export { captureSessionOverrides, readSessionOverrides } from './sessionOverrides.ts';
 
 export function createBrowserPlatform(win: Window = window): Platform {
@@ -23,6 +25,7 @@ export function createBrowserPlatform(win: Window = window): Platform {
     push: createBrowserPush(win),
     outside: createBrowserOutside(win),
     imageCache: createBrowserImageCache(win),
+    keptStore: createBrowserKeptStore(win),
     splash: createBrowserSplash(),
     statusBar: createBrowserStatusBar(),
     textZoom: createBrowserTextZoom(),

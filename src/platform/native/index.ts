@@ -1,3 +1,4 @@
+import { createBrowserKeptStore } from '../browser/keptStore.ts';
 import type { Platform, PlatformName } from '../types.ts';
 import { createNativeBadge } from './badge.ts';
 import { createNativeDatabase } from './database.ts';
@@ -44,6 +45,8 @@ export function createNativePlatform({
     push: createNativePush(plugins.messaging, platform),
     outside: createNativeOutside(plugins, appName, win),
     imageCache: createNativeImageCache(plugins, bridge),
+    // The web view's own IndexedDB lives in the app's data and needs no plugin.
+    keptStore: createBrowserKeptStore(win),
     splash: createNativeSplash(plugins.splash),
     statusBar: createNativeStatusBar(plugins.statusBar, bridge.statusBarStyles),
     textZoom: createNativeTextZoom(plugins.textZoom),

@@ -22,6 +22,7 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const emitter = new BufferedEmitter<LifecycleEvents>(['deviceready']);
   const calls: string[] = [];
+  const kept = new Map<string, unknown>();
   const unimplemented = (name: string) => () => Promise.reject(new UnimplementedError(name));
   const fake: FakePlatform = {
     calls,
@@ -72,6 +73,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       isCached: unimplemented('imageCache.isCached'),
       store: unimplemented('imageCache.store'),
       cachedUrl: unimplemented('imageCache.cachedUrl'),
+    },
+    keptStore: {
+      read: async (name) => kept.get(name),
+      write: async (name, value) => {
+        kept.set(name, structuredClone(value));
+      },
     },
     splash: {
       hide: async () => {

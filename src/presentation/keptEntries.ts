@@ -1,0 +1,243 @@
+import { dbTablesSignature, sha256 } from '../data/database/index.ts';
+import { arrayResources } from '../data/resources/index.ts';
+import { getPlatform } from '../platform/index.ts';
+import { formatDate_any, HELPERS } from '../shell/helpers/index.ts';
+import { state } from '../shell/state.ts';
+import type { Markup } from './html.ts';
+import { ENTRY } from './schema.ts';
+import { type CreatedSection, placeSections, sectionExists } from './sections.ts';
+
+// The entries of the category screens are the bulk of the page: built from
+// the stored rows they cost seconds on a phone. The markup they gave is kept
+// per language, keyed by everything it was built from, and set at once on a
+// start whose key is the same. Any doubt builds them as before.
+
+/** Raised whenever the kept record or what it is built from changes shape. */
+const FORMAT = 1;
+
+interface KeptCategory {
+  code: string;
+  markup: string;
+  elements: number;
+}
+
+export interface KeptEntries {
+  format: number;
+  key: string;
+  categories: KeptCategory[];
+  /** The detail sections, one after another, as the page holds them before their scripts run. */
+  sections: string;
+  sectionCount: number;
+  sectionElements: number;
+  withScripts: string[];
+}
+
+/** What one build made: the entries of each category section it refilled and the sections it created. */
+export interface EntriesBuild {
+  categories: { code: string; pieces: readonly Markup[] }[];
+  created: readonly CreatedSection[];
+}
+
+const keptName = () => `categoryEntries:${state.lang}`;
+
+/**
+ * The key of the entries the stored rows give now: the rows (by their reply
+ * digests), the category menus, the texts, language, phone, app version,
+ * testing mode, currency, day and favourites. Null when the rows cannot be
+ * vouched for; then nothing is kept or set.
+ */
+export async function entriesKey(
+  categoryIds: readonly number[],
+  categoryNames: readonly string[],
+  favourites: ReadonlySet<string>,
+): Promise<string | null> {
+  try {
+    const rows = await dbTablesSignature(['categorieContent']);
+    if (rows === null) return null;
+    return await sha256(
+      JSON.stringify([
+        FORMAT,
+        rows,
+        categoryIds,
+        categoryNames,
+        state.lang,
+        state.langBig,
+        state.deviceOS,
+        state.appVersion,
+        state.testingApp,
+        state.testingApp_Url,
+        state.currency,
+        formatDate_any(new Date(), 'Ymd'),
+        [...favourites].sort(),
+        arrayResources.map((text) => [text.key_name, text.content]),
+      ]),
+    );
+  } catch (error) {
+    console.warn('The key of the kept entries cannot be formed: they are built', error);
+    return null;
+  }
+}
+
+function isKeptEntries(value: unknown): value is KeptEntries {
+  if (typeof value !== 'object' || value === null) return false;
+  const kept = value as Partial<KeptEntries>;
+  return (
+    kept.format === FORMAT &&
+    typeof kept.key === 'string' &&
+    typeof kept.sections === 'string' &&
+    typeof kept.sectionCount === 'number' &&
+    typeof kept.sectionElements === 'number' &&
+    Array.isArray(kept.withScripts) &&
+    Array.isArray(kept.categories) &&
+    kept.categories.every(
+      (category) =>
+        typeof category?.code === 'string' &&
+        typeof category.markup === 'string' &&
+        typeof category.elements === 'number',
+    )
+  );
+}
+
+/** The kept entries for this key, or null: none kept, another key, or a record of another shape. */
+export async function readKeptEntries(key: string): Promise<KeptEntries | null> {
+  const value = await getPlatform().keptStore.read(keptName());
+  if (value === undefined) return null;
+  if (!isKeptEntries(value)) {
+    console.warn('The kept entries have an unknown shape: they are built anew');
+    return null;
+  }
+  return value.key === key ? value : null;
+}
+
+const elementCount = (node: Element | DocumentFragment) => node.querySelectorAll('*').length;
+
+/** Whether a category section holds nothing but its path line and header. */
+function holdsNoEntries(section: Element): boolean {
+  for (const child of section.children) {
+    if (!child.classList.contains(ENTRY.pathLine) && !child.classList.contains(ENTRY.headerFrame)) return false;
+  }
+  return true;
+}
+
+/**
+ * Sets the kept entries into the page as a build would leave them: entries
+ * into their category sections, detail sections at the page's end with their
+ * scripts run once. Checked on use: a missing or filled section, a detail
+ * section that exists already, or markup that does not give the elements it
+ * gave when kept leaves the page as it was and answers null; else the filled sections.
+ */
+export function placeKeptEntries(kept: KeptEntries, sectionOf: (code: string) => Element | null): Element[] | null {
+  const targets: Element[] = [];
+  for (const category of kept.categories) {
+    const section = sectionOf(category.code);
+    if (!section || !holdsNoEntries(section)) return null;
+    targets.push(section);
+  }
+  const holder = document.createElement('div');
+  holder.innerHTML = kept.sections;
+  const sections = Array.from(holder.children);
+  if (sections.length !== kept.sectionCount || elementCount(holder) !== kept.sectionElements) return null;
+  if (sections.some((section) => sectionExists(section.getAttribute(HELPERS.screenKeyAttribute) ?? ''))) return null;
+
+  const filled: Element[] = [];
+  const undo = () => {
+    for (const section of filled) {
+      for (const child of Array.from(section.children)) {
+        if (!child.classList.contains(ENTRY.pathLine) && !child.classList.contains(ENTRY.headerFrame)) child.remove();
+      }
+    }
+  };
+  try {
+    for (const [place, category] of kept.categories.entries()) {
+      const section = targets[place] as Element;
+      const before = elementCount(section);
+      filled.push(section);
+      section.insertAdjacentHTML('beforeend', category.markup);
+      if (elementCount(section) - before !== category.elements) {
+        undo();
+        return null;
+      }
+    }
+  } catch (error) {
+    console.warn('The kept entries cannot be set', error);
+    undo();
+    return null;
+  }
+  placeSections(sections, new Set(kept.withScripts));
+  return targets;
+}
+
+type IdleWork = () => void;
+
+function whenIdle(work: (deadline: { timeRemaining(): number }) => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
+  else setTimeout(() => work({ timeRemaining: () => 8 }), 0);
+}
+
+/** Runs the steps in idle time, as many per idle period as fit, then `done`. */
+function runWhenIdle(steps: readonly IdleWork[], done: () => void): void {
+  let next = 0;
+  const period = (deadline: { timeRemaining(): number }) => {
+    do {
+      steps[next]?.();
+      next += 1;
+    } while (next < steps.length && deadline.timeRemaining() > 2);
+    if (next < steps.length) whenIdle(period);
+    else done();
+  };
+  whenIdle(period);
+}
+
+const SECTIONS_PER_STEP = 40;
+
+/** Marked when a build's entries are kept; the benchmarks restart the app after it. */
+export const KEPT_MARK = 'kept:categoryEntries';
+
+/**
+ * Keeps what a build made, in idle time and off the start: each piece is
+ * parsed as the build parsed it and kept as the page's own markup, so that
+ * it can be set in one go, together with the elements it gives.
+ */
+export function keepEntriesWhenIdle(key: string, build: EntriesBuild): void {
+  const kept: KeptEntries = {
+    format: FORMAT,
+    key,
+    categories: [],
+    sections: '',
+    sectionCount: 0,
+    sectionElements: 0,
+    withScripts: [],
+  };
+  const parser = document.createElement('template');
+  const steps: IdleWork[] = build.categories.map(({ code, pieces }) => () => {
+    let markup = '';
+    let elements = 0;
+    for (const piece of pieces) {
+      parser.innerHTML = piece.value;
+      elements += elementCount(parser.content);
+      markup += parser.innerHTML;
+    }
+    parser.innerHTML = '';
+    kept.categories.push({ code, markup, elements });
+  });
+  const sectionParts: string[] = [];
+  for (let start = 0; start < build.created.length; start += SECTIONS_PER_STEP) {
+    steps.push(() => {
+      for (const { shell, markup, hasScripts } of build.created.slice(start, start + SECTIONS_PER_STEP)) {
+        // Parsed in the page's document as createNewSections parses it; its pictures wait for their screen.
+        const section = shell.cloneNode(false) as Element;
+        section.innerHTML = markup;
+        sectionParts.push(section.outerHTML);
+        kept.sectionCount += 1;
+        kept.sectionElements += 1 + elementCount(section);
+        if (hasScripts) kept.withScripts.push(section.getAttribute(HELPERS.screenKeyAttribute) ?? '');
+      }
+    });
+  }
+  const name = keptName();
+  const store = getPlatform().keptStore;
+  runWhenIdle(steps, () => {
+    kept.sections = sectionParts.join('');
+    void store.write(name, kept).then(() => performance.mark(KEPT_MARK));
+  });
+}
