@@ -188,7 +188,11 @@ async function offlineRun(browser: Browser, origin: string, cpuRate: CpuRate): P
   try {
     await throttleCpu(page, cpuRate);
     await startApp(page, origin);
-    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+    // The offline start is a new navigation, which an active worker serves whether or not it controls this page
+    // yet: waiting for it to be active is enough, and does not hang on a page that a busy machine left uncontrolled.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
     await waitUntilKept(page);
     await context.setOffline(true);
     await startApp(page, origin);
