@@ -137,11 +137,21 @@ async function scrollFigures(page: Page): Promise<Sample> {
 /** The app's mark when it has kept the entries a start built (src/presentation/keptEntries.ts). */
 const KEPT_MARK = 'kept:categoryEntries';
 
-/** A phone is restarted after the app has kept what its start built, as it does in idle time. */
-function waitUntilKept(page: Page): Promise<unknown> {
-  return page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, KEPT_MARK, {
-    timeout: 120_000,
-  });
+/**
+ * A phone is restarted after the app has kept what its start built, as it does
+ * in idle time. A start that had to rebuild behind its reveal keeps nothing (the
+ * next start does): then the app is started once more, and it keeps that start's build.
+ */
+async function waitUntilKept(page: Page, origin: string): Promise<void> {
+  const kept = (timeout: number) =>
+    page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, KEPT_MARK, { timeout }).then(
+      () => true,
+      () => false,
+    );
+  if (await kept(120_000)) return;
+  console.warn('[bench] the start kept nothing: the app is started again to keep its build');
+  await startApp(page, origin);
+  if (!(await kept(180_000))) throw new Error('The app kept no entries after two starts');
 }
 
 /** First and warm start on one phone, then a search, a push refresh, scrolling and the floors of the same content. */
@@ -156,7 +166,7 @@ async function onlineRun(browser: Browser, origin: string, cpuRate: CpuRate): Pr
     // The first start builds every screen from the rows it fetched: the full rebuild.
     const rebuilt = await readRebuilds(page, name(FIGURE.rebuild));
     const fetched = [...sources];
-    await waitUntilKept(page);
+    await waitUntilKept(page, origin);
     await startApp(page, origin);
     const warm = await readStart(page);
     const snapshot = await snapshotPage(page);
@@ -193,7 +203,7 @@ async function offlineRun(browser: Browser, origin: string, cpuRate: CpuRate): P
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    await waitUntilKept(page);
+    await waitUntilKept(page, origin);
     await context.setOffline(true);
     await startApp(page, origin);
     return startSample(name(FIGURE.offlineStart), await readStart(page));

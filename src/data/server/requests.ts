@@ -1,6 +1,6 @@
 import { getPlatform } from '../../platform/index.ts';
 import { blockTouches } from './blockingLayer.ts';
-import { budgetedLimit, noteCutShort } from './budget.ts';
+import { budgetedLimit, inFlight, noteCutShort } from './budget.ts';
 
 /** Replies of the "blocking" requests are awaited at most this long. */
 export const BLOCKING_LIMIT_MS = 15_000;
@@ -26,7 +26,9 @@ async function timedGet(url: string, limitMs: number) {
     throw new Error(`Not sent: the start's time for requests is used up (${url})`);
   }
   try {
-    return await getPlatform().http.request({ method: 'GET', url, timeoutMs, stallMs: STALL_LIMIT_MS });
+    return await inFlight(() =>
+      getPlatform().http.request({ method: 'GET', url, timeoutMs, stallMs: STALL_LIMIT_MS }),
+    );
   } catch (error) {
     if (error instanceof Error && /^(No reply from|Nothing arrived from) |timed? ?out/i.test(error.message))
       noteCutShort();
