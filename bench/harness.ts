@@ -144,10 +144,12 @@ const KEPT_MARK = 'kept:categoryEntries';
  */
 async function waitUntilKept(page: Page, origin: string): Promise<void> {
   const kept = (timeout: number) =>
-    page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, KEPT_MARK, { timeout }).then(
-      () => true,
-      () => false,
-    );
+    page
+      .waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, KEPT_MARK, { timeout })
+      .then(
+        () => true,
+        () => false,
+      );
   if (await kept(120_000)) return;
   console.warn('[bench] the start kept nothing: the app is started again to keep its build');
   await startApp(page, origin);

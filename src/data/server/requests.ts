@@ -26,9 +26,7 @@ async function timedGet(url: string, limitMs: number) {
     throw new Error(`Not sent: the start's time for requests is used up (${url})`);
   }
   try {
-    return await inFlight(() =>
-      getPlatform().http.request({ method: 'GET', url, timeoutMs, stallMs: STALL_LIMIT_MS }),
-    );
+    return await inFlight(() => getPlatform().http.request({ method: 'GET', url, timeoutMs, stallMs: STALL_LIMIT_MS }));
   } catch (error) {
     if (error instanceof Error && /^(No reply from|Nothing arrived from) |timed? ?out/i.test(error.message))
       noteCutShort();
