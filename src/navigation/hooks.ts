@@ -33,11 +33,6 @@ function register(moment: ScreenMoment, key: string, run: ScreenHook): Undo {
   return registry[moment].provide({ key, name: run.name || 'screenHook', run });
 }
 
-/** Drops every hook; a fresh page starts here. */
-export function resetScreenHooks(): void {
-  for (const hooks of Object.values(registry)) hooks.reset();
-}
-
 /** `fn` runs with the key of the screen being left, first of all on every change of screen. */
 export function onScreenLeft(key: string, fn: ScreenHook): Undo {
   return register('left', key, fn);

@@ -10,7 +10,7 @@ export { ChooseContent, reloadCurrentScreen, runBackAction } from './chooseConte
 export { viewContactItems } from './contacts.ts';
 export { exitFromApp } from './exit.ts';
 export { closeMenu, openMenu, toggleMenu } from './fold.ts';
-export { onScreenChosen, onScreenLeft, onScreenShown, resetScreenHooks, type ScreenHook } from './hooks.ts';
+export { onScreenChosen, onScreenLeft, onScreenShown, type ScreenHook } from './hooks.ts';
 export { LOADING_OVERLAY_LIMIT_MS, showLoadingPage, smallAlert } from './notices.ts';
 export { openOutside, openUrl } from './outside.ts';
 export * from './schema.ts';

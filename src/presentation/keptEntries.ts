@@ -1,7 +1,7 @@
 import { dbTablesSignature, sha256 } from '../data/database/index.ts';
 import { arrayResources } from '../data/resources/index.ts';
 import { getPlatform } from '../platform/index.ts';
-import { formatDate_any, HELPERS } from '../shell/helpers/index.ts';
+import { formatDate_any, HELPERS, pageState, runWhenIdle } from '../shell/helpers/index.ts';
 import { state } from '../shell/state.ts';
 import type { Markup } from './html.ts';
 import { ENTRY } from './schema.ts';
@@ -167,28 +167,15 @@ export function placeKeptEntries(kept: KeptEntries, sectionOf: (code: string) =>
   return targets;
 }
 
-type IdleWork = () => void;
-
-function whenIdle(work: (deadline: { timeRemaining(): number }) => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
-  else setTimeout(() => work({ timeRemaining: () => 8 }), 0);
-}
-
-/** Runs the steps in idle time, as many per idle period as fit, then `done`. */
-function runWhenIdle(steps: readonly IdleWork[], done: () => void): void {
-  let next = 0;
-  const period = (deadline: { timeRemaining(): number }) => {
-    do {
-      steps[next]?.();
-      next += 1;
-    } while (next < steps.length && deadline.timeRemaining() > 2);
-    if (next < steps.length) whenIdle(period);
-    else done();
-  };
-  whenIdle(period);
-}
-
 const SECTIONS_PER_STEP = 40;
+/** A page never idle still keeps its entries, a step at a time. */
+const KEEP_WAIT_MS = 5000;
+
+/** The keeping under way: a later build or a fresh page stops it, since what it keeps is gone. */
+const local = pageState(
+  (): { cancelKeeping: (() => void) | undefined } => ({ cancelKeeping: undefined }),
+  ({ cancelKeeping }) => cancelKeeping?.(),
+);
 
 /** Marked when a build's entries are kept; the benchmarks restart the app after it. */
 export const KEPT_MARK = 'kept:categoryEntries';
@@ -209,7 +196,7 @@ export function keepEntriesWhenIdle(key: string, build: EntriesBuild): void {
     withScripts: [],
   };
   const parser = document.createElement('template');
-  const steps: IdleWork[] = build.categories.map(({ code, pieces }) => () => {
+  const steps: (() => void)[] = build.categories.map(({ code, pieces }) => () => {
     let markup = '';
     let elements = 0;
     for (const piece of pieces) {
@@ -236,8 +223,14 @@ export function keepEntriesWhenIdle(key: string, build: EntriesBuild): void {
   }
   const name = keptName();
   const store = getPlatform().keptStore;
-  runWhenIdle(steps, () => {
-    kept.sections = sectionParts.join('');
-    void store.write(name, kept).then(() => performance.mark(KEPT_MARK));
-  });
+  local.cancelKeeping?.();
+  local.cancelKeeping = runWhenIdle(
+    steps,
+    () => {
+      local.cancelKeeping = undefined;
+      kept.sections = sectionParts.join('');
+      void store.write(name, kept).then(() => performance.mark(KEPT_MARK));
+    },
+    KEEP_WAIT_MS,
+  );
 }

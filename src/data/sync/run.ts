@@ -27,10 +27,12 @@ interface SyncState {
   lockTimer: ReturnType<typeof setTimeout> | undefined;
   /** What the last full run did: undefined before the first. */
   lastRun: { complete: boolean; fetched: number } | undefined;
+  /** The full run going on, if any. */
+  running: Promise<FullRunOutcome> | undefined;
 }
 
 const syncState = pageState(
-  (): SyncState => ({ enableGetContentApp: true, lockTimer: undefined, lastRun: undefined }),
+  (): SyncState => ({ enableGetContentApp: true, lockTimer: undefined, lastRun: undefined, running: undefined }),
   ({ lockTimer }) => clearTimeout(lockTimer),
 );
 
@@ -119,6 +121,16 @@ async function storeCompleteRun(): Promise<void> {
  */
 export async function getContentApp(options: FullRunOptions = {}): Promise<FullRunOutcome> {
   if (!syncState.enableGetContentApp) return { ran: false };
+  const run = fullRun(options);
+  syncState.running = run;
+  try {
+    return await run;
+  } finally {
+    if (syncState.running === run) syncState.running = undefined;
+  }
+}
+
+async function fullRun(options: FullRunOptions): Promise<FullRunOutcome> {
   const replacesBefore = dbChangedReplaces();
   syncState.enableGetContentApp = false;
   setDoneMarker('0');
@@ -159,10 +171,12 @@ export async function getContentApp(options: FullRunOptions = {}): Promise<FullR
 }
 
 /**
- * A full run behind the revealed app, when the start could not finish one: the
- * lock of the start's run is lifted, and the markers are redrawn after it.
+ * A full run behind the revealed app, when the start could not finish one: once
+ * no run goes on, the lock of the start's run is lifted, and the markers are redrawn after it.
  */
 export async function getContentApp_behind(): Promise<void> {
+  // A run going on (a pull, a retry) finishes first: two at once would each mark the other's run done.
+  while (syncState.running) await syncState.running.catch(() => undefined);
   resetContentSync();
   await getContentApp({ behind: true });
   if ((syncState.lastRun?.fetched ?? 0) > 0) await rebuild('newContentApp_notif');

@@ -19,7 +19,7 @@ import {
 import { freshPage, pointedPhone, type TestPhone } from '../testing/phone.ts';
 import { contentServerModules, type ReplyServer, startReplyServer } from '../testing/servers.ts';
 import { type ContentViews, contentViews } from '../views.ts';
-import { getContentApp_full, resetContentSync } from './index.ts';
+import { getContentApp_behind, getContentApp_full, resetContentSync } from './index.ts';
 
 const page = new Window({ url: 'http://localhost/main/index.html' });
 Object.assign(globalThis, { localStorage: page.localStorage, document: page.document });
@@ -207,6 +207,30 @@ describe('full synchronisation', () => {
     await vi.advanceTimersByTimeAsync(1);
     await getContentApp_full();
     expect(seen).toEqual(['0', '0']);
+    expect(marker()).toBe('1');
+  });
+
+  it('runs a catch-up behind the app only after the run going on, so the done marker is never set early', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const markers: (string | null | undefined)[] = [];
+    contentViews.provide({
+      createTileContent: async () => {
+        markers.push(marker());
+        if (markers.length === 1) await held;
+      },
+    });
+    const pull = getContentApp_full();
+    const behind = getContentApp_behind();
+    await vi.waitFor(() => expect(markers).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The catch-up waits: only the pull's run has begun.
+    expect(markers).toEqual(['0']);
+    release();
+    await Promise.all([pull, behind]);
+    expect(markers).toEqual(['0', '0']);
     expect(marker()).toBe('1');
   });
   it('tells whether it ran, completed and changed stored rows', async () => {

@@ -1,5 +1,6 @@
 import { HOME_SCREEN, isAsideMenuOpen, NAV, NOTICES } from '../../navigation/index.ts';
 import { KIND_LAYOUTS } from '../../presentation/schema.ts';
+import { restartable, type Undo } from '../../shell/helpers/index.ts';
 import { SHELL } from '../../shell/schema.ts';
 import { state } from '../../shell/state.ts';
 import { PullGesture } from './gesture.ts';
@@ -24,16 +25,13 @@ function mayStart(target: EventTarget | null): boolean {
   return !(target instanceof Element && target.closest(OWN_DRAG));
 }
 
-let teardown: (() => void) | undefined;
-
 /**
  * Pull to refresh on home and the kinds' screens, by touch and by mouse drag.
  * Touch listeners stay passive, so a scroll never waits for them: at the top of
  * the page a pull down has nothing to scroll, and the style sheet keeps the
  * browser's own overscroll away. Returns the unbind.
  */
-export function initPullRefresh(): () => void {
-  teardown?.();
+export const initPullRefresh = restartable((): Undo => {
   let gesture: PullGesture | undefined;
   /** Set by a mouse pull, so that the click at its end opens nothing. */
   let swallowClick = false;
@@ -128,10 +126,8 @@ export function initPullRefresh(): () => void {
     [document, 'dragstart', onDragStart as EventListener, false],
   ];
   for (const [target, type, listener, options] of bindings) target.addEventListener(type, listener, options);
-  teardown = () => {
+  return () => {
     for (const [target, type, listener, options] of bindings) target.removeEventListener(type, listener, options);
     cancel();
-    teardown = undefined;
   };
-  return teardown;
-}
+});

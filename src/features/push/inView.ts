@@ -1,10 +1,36 @@
 import { onScreenChosen, onScreenShown } from '../../navigation/index.ts';
-import { findScreen, scrollElementIntoPlace } from '../../shell/helpers/index.ts';
+import { findScreen, pageState, prefersReducedMotion, scrollElementIntoPlace } from '../../shell/helpers/index.ts';
 import { HIGHLIGHT_MS, PUSHED } from './schema.ts';
 
-let pending: (() => void) | undefined;
+interface Local {
+  /** Cancels the entry still waiting for its screen; at most one. */
+  pending: (() => void) | undefined;
+  /** The highlight that ends next, per entry: a second message restarts it. */
+  highlights: Map<Element, ReturnType<typeof setTimeout>>;
+}
 
-const reducedMotion = (): boolean => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+const local = pageState(
+  (): Local => ({ pending: undefined, highlights: new Map() }),
+  ({ pending, highlights }) => {
+    pending?.();
+    for (const timer of highlights.values()) clearTimeout(timer);
+  },
+);
+
+function highlight(entry: HTMLElement): void {
+  clearTimeout(local.highlights.get(entry));
+  entry.classList.remove(PUSHED.highlight);
+  // Read layout between removing and adding, so that a second message replays the highlight.
+  void entry.offsetWidth;
+  entry.classList.add(PUSHED.highlight);
+  local.highlights.set(
+    entry,
+    setTimeout(() => {
+      local.highlights.delete(entry);
+      entry.classList.remove(PUSHED.highlight);
+    }, HIGHLIGHT_MS),
+  );
+}
 
 /** The element that shows the entry in the screen: a product's variant row, else the entry's frame. */
 function shownEntry(screen: Element, contentId: string): HTMLElement | null {
@@ -25,12 +51,8 @@ function bringIntoView(screenKey: string, contentId: string): void {
     console.info(`New content ${contentId} is not shown in ${screenKey}: nothing to bring into view`);
     return;
   }
-  scrollElementIntoPlace(entry, reducedMotion() ? 0 : undefined);
-  entry.classList.remove(PUSHED.highlight);
-  // Read layout between removing and adding, so that a second message replays the highlight.
-  void entry.offsetWidth;
-  entry.classList.add(PUSHED.highlight);
-  setTimeout(() => entry.classList.remove(PUSHED.highlight), HIGHLIGHT_MS);
+  scrollElementIntoPlace(entry, prefersReducedMotion() ? 0 : undefined);
+  highlight(entry);
 }
 
 /**
@@ -39,7 +61,7 @@ function bringIntoView(screenKey: string, contentId: string): void {
  * first cancels it: the user has moved on.
  */
 export function showPushedEntry(screenKey: string, contentId: string): void {
-  pending?.();
+  local.pending?.();
   const unbinds = [
     onScreenShown(screenKey, () => {
       cancel();
@@ -51,11 +73,11 @@ export function showPushedEntry(screenKey: string, contentId: string): void {
   ];
   function cancel(): void {
     for (const unbind of unbinds) unbind();
-    if (pending === cancel) pending = undefined;
+    if (local.pending === cancel) local.pending = undefined;
   }
-  pending = cancel;
+  local.pending = cancel;
 }
 
 export function cancelPushedEntry(): void {
-  pending?.();
+  local.pending?.();
 }

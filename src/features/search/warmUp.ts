@@ -2,12 +2,12 @@
 // screen at once; reading them in idle time once the content has changed
 // (and again when the search screen is shown) spreads that out.
 
-import { pageState } from '../../shell/helpers/index.ts';
+import { pageState, whenIdle } from '../../shell/helpers/index.ts';
 import { SHELL } from '../../shell/schema.ts';
 import { searchableScreens } from './matcher.ts';
 import { isWatchingScreens, readAhead, screenModel } from './textModel.ts';
 
-/** A slice's length where the page offers no idle callbacks, or has not been idle for a while; below a long task (50 ms). */
+/** A slice's length when the page has not been idle for a while; below a long task (50 ms). */
 const SLICE_MS = 30;
 /** Once the app is shown, a page busy for this long (pictures loading after a start) still gets a slice. */
 const BUSY_WAIT_MS = 50;
@@ -23,28 +23,20 @@ interface Local {
 
 const local = pageState((): Local => ({ cancelNext: null, again: false }), stopWarmUp);
 
-function whenIdle(run: (timeLeft: () => number) => void): () => void {
-  const slice = () => {
-    const end = performance.now() + SLICE_MS;
-    run(() => end - performance.now());
+/** The next idle period, or a slice of its own once the app is shown and the page stays busy. */
+function whenIdleOrShown(run: (timeLeft: () => number) => void): () => void {
+  let cancel = () => {};
+  const ask = () => {
+    cancel = whenIdle((period) => {
+      if (!period.didTimeout) run(() => period.timeRemaining());
+      else if (isRevealed()) {
+        const end = performance.now() + SLICE_MS;
+        run(() => end - performance.now());
+      } else ask();
+    }, BUSY_WAIT_MS);
   };
-  if (typeof requestIdleCallback === 'function') {
-    let id = 0;
-    const ask = () => {
-      id = requestIdleCallback(
-        (deadline) => {
-          if (!deadline.didTimeout) run(() => deadline.timeRemaining());
-          else if (isRevealed()) slice();
-          else ask();
-        },
-        { timeout: BUSY_WAIT_MS },
-      );
-    };
-    ask();
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(slice, 0);
-  return () => clearTimeout(id);
+  ask();
+  return () => cancel();
 }
 
 /** Reads the models of the screens in idle time, a few at a time; models still valid cost nothing. */
@@ -59,12 +51,12 @@ export function warmUpScreenModels(): void {
       next += 1;
       if (screen?.isConnected) readAhead(screenModel(screen));
     } while (next < screens.length && timeLeft() > 1);
-    if (next < screens.length) local.cancelNext = whenIdle(step);
+    if (next < screens.length) local.cancelNext = whenIdleOrShown(step);
     else if (local.again) warmUpScreenModels();
     else local.cancelNext = null;
   };
   local.again = false;
-  local.cancelNext = whenIdle(step);
+  local.cancelNext = whenIdleOrShown(step);
 }
 
 /** Warms the models up once the page is idle, unless a warm-up is under way; then that one goes round again. */

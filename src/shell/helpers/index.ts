@@ -3,6 +3,7 @@ export { alphabetWithDiac, alphabetWithoutDiac, clearDiacritics } from './diacri
 export { backbutton, btnCloseFullScreen, findScreen, getParent, resetScreenIndex, screenIndex } from './dom.ts';
 export { escapeHtml, titleMarkup } from './escape.ts';
 export { errorText, logFailure } from './failures.ts';
+export { type IdlePeriod, runWhenIdle, whenIdle } from './idle.ts';
 export { getLanguage } from './language.ts';
 export { outsideUrlOf, registerOutsideLinks, replaceLink } from './links.ts';
 export { prefersReducedMotion } from './motion.ts';
