@@ -5,7 +5,7 @@ import type { FakePlatform } from '../../platform/testing/fakePlatform.ts';
 import type { SqlDatabase } from '../../platform/types.ts';
 import { state } from '../../shell/state.ts';
 import { readKey } from '../../shell/storage/index.ts';
-import { dbReadStamp, dbSelectAllResources, dbWriteData, dbWriteStamp } from '../database/index.ts';
+import { dbReadStamp, dbSelectAllResources, dbUpdateData, dbWriteData, dbWriteStamp } from '../database/index.ts';
 import { freshPage, pointedPhone, type TestPhone } from '../testing/phone.ts';
 import { contentServerModules, type ReplyServer, startReplyServer } from '../testing/servers.ts';
 import { arrayResources, clearResources, getResources, getTextLanguage_full, replaceTextLanguage } from './index.ts';
@@ -20,6 +20,7 @@ let files: ReplyServer;
 let test: TestPhone;
 let phone: FakePlatform;
 let lookups = 0;
+let textWrites = 0;
 
 beforeAll(async () => {
   admin = await (await contentServerModules()).startTestServer();
@@ -33,7 +34,7 @@ afterAll(async () => {
   await files.close();
 });
 
-/** Counts the key lookups of a merge on the way to the real database. */
+/** Counts the key lookups and the text writes of a merge on the way to the real database. */
 function countLookups(platform: FakePlatform): void {
   const database = platform.database;
   Object.assign(platform, {
@@ -46,7 +47,10 @@ function countLookups(platform: FakePlatform): void {
           transaction: (fn) =>
             db.transaction((tx) =>
               fn({
-                execute: (statement) => tx.execute(statement),
+                execute: (statement) => {
+                  if (/^\s*(UPDATE|INSERT INTO) resources\b/i.test(statement.sql)) textWrites += 1;
+                  return tx.execute(statement);
+                },
                 select: (statement) => {
                   if (/FROM resources WHERE key_name/.test(statement.sql)) lookups += 1;
                   return tx.select(statement);
@@ -63,6 +67,7 @@ beforeEach(async () => {
   await freshPage();
   serveFile(SHIPPED_FILE);
   lookups = 0;
+  textWrites = 0;
   document.body.innerHTML =
     '<div class="loadingPage"><div class="loadingInfo"></div></div>' +
     '<h1 data-resources="rsxCatg_News">Aktuality</h1><p data-resources="rsxMap">Mapa</p>';
@@ -150,14 +155,27 @@ describe('merging the server texts', () => {
     ]);
     await getTextLanguage_full();
     const rows = await dbSelectAllResources();
-    // Every received row was looked up; only the differently cased key was not received.
-    expect(lookups).toBe(rows.length - 1);
+    // The stored texts are read once, not looked up text by text.
+    expect(lookups).toBe(0);
     expect(rows.filter((row) => row.key_name === 'rsxShared')).toEqual([
       expect.objectContaining({ content: 'server en' }),
     ]);
     expect(rows.find((row) => row.key_name === 'rsxshared')?.content).toBe('another key');
     expect(rows.find((row) => row.key_name === 'rsxCatg_News')?.content).toBe('News en');
     expect(getResources('rsxshared')).toBe('another key');
+  });
+
+  it('writes none of the texts a load brings again unchanged', async () => {
+    await getTextLanguage_full();
+    const before = await stored();
+    await dbUpdateData('resources', [{ key_name: 'rsxCatg_News', content: 'changed here' }]);
+    // An old stamp: the server sends every text again.
+    await dbWriteStamp('lastDateGetTextLanguage', '20000101000000');
+    textWrites = 0;
+    await getTextLanguage_full();
+    // Only the text that differs from the server's is written back.
+    expect(textWrites).toBe(1);
+    expect(await stored()).toEqual(before);
   });
 
   it('sends the stored stamp and renews it', async () => {

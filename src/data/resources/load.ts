@@ -4,7 +4,6 @@ import {
   dbControlData,
   dbReadStamp,
   dbSelectAllResources,
-  dbSelectResource,
   dbUpdateData,
   dbWriteData,
   dbWriteStamp,
@@ -85,20 +84,21 @@ export async function getTextLanguage_web(): Promise<void> {
     );
     return;
   }
-  const stored = await dbControlData('resources');
-  // An empty table needs no lookups: everything is new. The lookups are queued
-  // together; the database answers them one after another, in order.
-  const found =
-    stored === 0
-      ? content.map(() => false)
-      : await Promise.all(
-          content.map(async (row) => {
-            const key = keyOf(row);
-            return key !== undefined && (await dbSelectResource({ key_name: key })) !== null;
-          }),
-        );
-  const updates = content.filter((_, index) => found[index]);
-  const inserts = content.filter((_, index) => !found[index]);
+  // One read of the stored texts instead of a lookup per text: the server sends
+  // again every text of the last hours (the stamp's margin), and most are unchanged.
+  const stored = new Map<string, string | null>();
+  if ((await dbControlData('resources')) > 0) {
+    for (const row of await dbSelectAllResources()) {
+      if (row.key_name !== null && !stored.has(row.key_name)) stored.set(row.key_name, row.content);
+    }
+  }
+  const updates: unknown[] = [];
+  const inserts: unknown[] = [];
+  for (const row of content) {
+    const key = keyOf(row);
+    if (key === undefined || !stored.has(key)) inserts.push(row);
+    else if ((row as { content?: unknown }).content !== stored.get(key)) updates.push(row);
+  }
   const updated = updates.length === 0 || (await dbUpdateData('resources', updates));
   const inserted = inserts.length === 0 || (await dbWriteData('resources', inserts));
   // Without the stamp the next start asks for the same texts again.
