@@ -25,9 +25,21 @@ function folds(): Int32Array {
   return table;
 }
 
+/** The characters that the search compares as `unit`: itself and every letter folded to it. */
+function charactersFoldedTo(unit: number): string[] {
+  const fold = folds();
+  const characters: string[] = [];
+  for (let candidate = 0; candidate < fold.length; candidate++) {
+    if (fold[candidate] === unit) characters.push(String.fromCharCode(candidate));
+  }
+  return characters;
+}
+
 /** Where a query matches in texts: every match, overlapping ones included, as start and end in the text. */
 export class QueryFinder {
   readonly #units: Int32Array;
+  /** The characters a match can begin with: the text's own search finds them far quicker than a walk. */
+  readonly #starters: string[];
   /** For each matched length, the length of the longest proper prefix of the query that is also its suffix. */
   readonly #fallback: Int32Array;
 
@@ -44,6 +56,7 @@ export class QueryFinder {
     }
     this.#units = units;
     this.#fallback = fallback;
+    this.#starters = units.length > 0 ? charactersFoldedTo(units[0] as number) : [];
   }
 
   get empty(): boolean {
@@ -57,22 +70,48 @@ export class QueryFinder {
     if (length === 0) return;
     const fold = folds();
     const fallback = this.#fallback;
+    const starters = this.#starters;
+    // The next place of each starting character at or after where the walk stands; -1 when none is left.
+    const nextOf = new Int32Array(starters.length).fill(-2);
+    const nextStart = (from: number): number => {
+      let nearest = -1;
+      for (let which = 0; which < starters.length; which++) {
+        let at = nextOf[which] ?? -1;
+        if (at !== -1 && at < from) {
+          at = text.indexOf(starters[which] as string, from);
+          nextOf[which] = at;
+        }
+        if (at !== -1 && (nearest === -1 || at < nearest)) nearest = at;
+      }
+      return nearest;
+    };
     // Where in the text each of the last `length` compared units stood, so a match knows its start.
     const places = new Int32Array(length);
     let compared = 0;
     let matched = 0;
-    for (let index = 0; index < text.length; index++) {
-      const unit = fold[text.charCodeAt(index)] ?? SKIP;
-      if (unit === SKIP) continue;
-      places[compared % length] = index;
-      compared++;
-      while (matched > 0 && unit !== units[matched]) matched = fallback[matched] ?? 0;
-      if (unit === units[matched]) matched++;
-      if (matched === length) {
-        const start = places[(compared - length) % length] ?? index;
-        if (found(start, index + 1) === false) return;
-        matched = fallback[length] ?? 0;
+    let index = 0;
+    for (;;) {
+      // Between matches the walk jumps to the next character a match can begin with.
+      if (matched === 0) {
+        const at = nextStart(index);
+        if (at === -1) return;
+        index = at;
+        compared = 0;
       }
+      if (index >= text.length) return;
+      const unit = fold[text.charCodeAt(index)] ?? SKIP;
+      if (unit !== SKIP) {
+        places[compared % length] = index;
+        compared++;
+        while (matched > 0 && unit !== units[matched]) matched = fallback[matched] ?? 0;
+        if (unit === units[matched]) matched++;
+        if (matched === length) {
+          const start = places[(compared - length) % length] ?? index;
+          if (found(start, index + 1) === false) return;
+          matched = fallback[length] ?? 0;
+        }
+      }
+      index++;
     }
   }
 

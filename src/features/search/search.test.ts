@@ -181,6 +181,14 @@ describe('where the finder places matches', () => {
       ],
     ],
     ['  žluť  ', 'zlut', [[2, 6]]],
+    [
+      'ab zluť, žluť',
+      'zlut',
+      [
+        [3, 7],
+        [9, 13],
+      ],
+    ],
     ['abababc', 'ababc', [[2, 7]]],
     ['abc', 'abcd', []],
     ['', 'a', []],
