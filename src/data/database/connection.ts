@@ -66,6 +66,20 @@ async function dropForUpdate(db: SqlDatabase): Promise<void> {
   }
 }
 
+async function createAllTables(db: SqlDatabase): Promise<boolean> {
+  try {
+    await db.transaction(async (tx) => {
+      for (const table of dbAllTables) await tx.execute({ sql: createStatement(table) });
+      await tx.execute({ sql: DIGEST_TABLE_STATEMENT });
+      await tx.execute({ sql: STAMP_TABLE_STATEMENT });
+    });
+    return true;
+  } catch (error) {
+    console.warn(`The tables could not be created together; each is tried on its own: ${errorText(error)}`);
+    return false;
+  }
+}
+
 async function openAndPrepare(): Promise<SqlDatabase | null> {
   let db: SqlDatabase;
   try {
@@ -82,6 +96,12 @@ async function openAndPrepare(): Promise<SqlDatabase | null> {
     removeKey(key);
   }
   if (state.updateApp && !local.droppedAfterUpdate) await dropForUpdate(db);
+  // One transaction for all seven in the usual case; table by table when it fails, so each fault is told apart.
+  if (await createAllTables(db)) {
+    local.digestsReady = true;
+    local.stampsReady = true;
+    return db;
+  }
   for (const table of dbAllTables) await createTable(db, createStatement(table), table);
   try {
     await db.transaction((tx) => tx.execute({ sql: DIGEST_TABLE_STATEMENT }));

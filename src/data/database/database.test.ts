@@ -142,6 +142,41 @@ describe('opening the database', () => {
     expect(await dbControlData('categories')).toBe(1);
   });
 
+  it('creates the other tables when one cannot be created, and names the one', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const open = phone.database.open.bind(phone.database);
+    // A table the storage refuses to create.
+    setPlatform({
+      ...phone,
+      database: {
+        open: async (options) => {
+          const db = await open(options);
+          return {
+            ...db,
+            close: () => db.close(),
+            transaction: (fn) =>
+              db.transaction((tx) =>
+                fn({
+                  select: (statement) => tx.select(statement),
+                  execute: (statement) => {
+                    if (/CREATE TABLE IF NOT EXISTS tileContent\b/.test(statement.sql))
+                      return Promise.reject(new Error('disk I/O error'));
+                    return tx.execute(statement);
+                  },
+                }),
+              ),
+          };
+        },
+      },
+    });
+    await initDatabase();
+    expect(await dbWriteData('categories', [category(12)])).toBe(true);
+    expect(await dbControlData('categories')).toBe(1);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('Table tileContent not created'), expect.anything());
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('each is tried on its own'));
+  });
+
   it('settles with empty values when the database cannot be opened', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
