@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { patchAppDelegate } from './appDelegate.ts';
+import { rewordWrapperNotices } from './licenceNotice.ts';
 import { FILES, projectProblems } from './requirements.ts';
 import { configurationVariables, type ProjectSettings } from './settings.ts';
 
@@ -29,6 +30,7 @@ export function applyConfiguration(root: string, settings: ProjectSettings): str
   const swift = readFileSync(delegate, 'utf8');
   const patched = patchAppDelegate(swift);
   if (patched !== swift) writeFileSync(delegate, patched);
+  rewordWrapperNotices(root);
 
   return projectProblems(root, settings);
 }
