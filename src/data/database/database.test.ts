@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../platform/index.ts';
-import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform.ts';
+import { createFakePlatform, type FakePlatform, watchedDatabase } from '../../platform/testing/fakePlatform.ts';
 import type { SqlRow } from '../../platform/types.ts';
 import { resetState, state } from '../../shell/state.ts';
 import {
@@ -145,30 +145,12 @@ describe('opening the database', () => {
   it('creates the other tables when one cannot be created, and names the one', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const open = phone.database.open.bind(phone.database);
     // A table the storage refuses to create.
     setPlatform({
       ...phone,
-      database: {
-        open: async (options) => {
-          const db = await open(options);
-          return {
-            ...db,
-            close: () => db.close(),
-            transaction: (fn) =>
-              db.transaction((tx) =>
-                fn({
-                  select: (statement) => tx.select(statement),
-                  execute: (statement) => {
-                    if (/CREATE TABLE IF NOT EXISTS tileContent\b/.test(statement.sql))
-                      return Promise.reject(new Error('disk I/O error'));
-                    return tx.execute(statement);
-                  },
-                }),
-              ),
-          };
-        },
-      },
+      database: watchedDatabase(phone.database, (statement) => {
+        if (/CREATE TABLE IF NOT EXISTS tileContent\b/.test(statement.sql)) throw new Error('disk I/O error');
+      }),
     });
     await initDatabase();
     expect(await dbWriteData('categories', [category(12)])).toBe(true);

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestServer } from '../../../server/testing/server.ts';
-import type { FakePlatform } from '../../platform/testing/fakePlatform.ts';
-import type { SqlDatabase } from '../../platform/types.ts';
+import { type FakePlatform, watchedDatabase } from '../../platform/testing/fakePlatform.ts';
 import { state } from '../../shell/state.ts';
 import { readKey } from '../../shell/storage/index.ts';
 import { dbReadStamp, dbSelectAllResources, dbUpdateData, dbWriteData, dbWriteStamp } from '../database/index.ts';
@@ -36,30 +35,11 @@ afterAll(async () => {
 
 /** Counts the key lookups and the text writes of a merge on the way to the real database. */
 function countLookups(platform: FakePlatform): void {
-  const database = platform.database;
   Object.assign(platform, {
-    database: {
-      open: async (options: { name: string }): Promise<SqlDatabase> => {
-        const db = await database.open(options);
-        return {
-          storage: db.storage,
-          close: () => db.close(),
-          transaction: (fn) =>
-            db.transaction((tx) =>
-              fn({
-                execute: (statement) => {
-                  if (/^\s*(UPDATE|INSERT INTO) resources\b/i.test(statement.sql)) textWrites += 1;
-                  return tx.execute(statement);
-                },
-                select: (statement) => {
-                  if (/FROM resources WHERE key_name/.test(statement.sql)) lookups += 1;
-                  return tx.select(statement);
-                },
-              }),
-            ),
-        };
-      },
-    },
+    database: watchedDatabase(platform.database, (statement, kind) => {
+      if (kind === 'select' && /FROM resources WHERE key_name/.test(statement.sql)) lookups += 1;
+      if (kind === 'execute' && /^\s*(UPDATE|INSERT INTO) resources\b/i.test(statement.sql)) textWrites += 1;
+    }),
   });
 }
 

@@ -1,7 +1,7 @@
 import { createBrowserHttp } from '../browser/http.ts';
 import { BufferedEmitter } from '../emitter.ts';
 import { createMemoryDatabaseService } from '../sqlite/memory.ts';
-import type { LifecycleEvents, Orientation, Platform, PlatformName } from '../types.ts';
+import type { DatabaseService, LifecycleEvents, Orientation, Platform, PlatformName, SqlStatement } from '../types.ts';
 import { UnimplementedError } from '../types.ts';
 
 export interface FakePlatformOptions {
@@ -97,4 +97,36 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
   };
   return fake;
+}
+
+/**
+ * The database service with every statement shown to `watch` on its way to the
+ * real database: a test counts statements there, or throws to refuse one.
+ */
+export function watchedDatabase(
+  database: DatabaseService,
+  watch: (statement: SqlStatement, kind: 'execute' | 'select') => void,
+): DatabaseService {
+  return {
+    open: async (options) => {
+      const db = await database.open(options);
+      return {
+        storage: db.storage,
+        close: () => db.close(),
+        transaction: (fn) =>
+          db.transaction((tx) =>
+            fn({
+              execute: async (statement) => {
+                watch(statement, 'execute');
+                return tx.execute(statement);
+              },
+              select: async (statement) => {
+                watch(statement, 'select');
+                return tx.select(statement);
+              },
+            }),
+          ),
+      };
+    },
+  };
 }
