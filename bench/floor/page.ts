@@ -23,7 +23,7 @@ export interface FloorApi {
   /** Starts the database worker and opens the same SQLite build and VFS as the app. */
   open(): Promise<{ open: number; persistent: boolean }>;
   fetchAndParse(sources: FetchSource[]): Promise<{ fetch: number; parse: number; bytes: number }>;
-  insert(): Promise<{ insert: number; rows: number; persistent: boolean }>;
+  insert(): Promise<{ insert: number; rows: number }>;
   select(): Promise<{ select: number; rows: number }>;
   /** Keeps the page's markup in IndexedDB (not timed), then reads it back. */
   markupRead(snapshot: PageSnapshot): Promise<{ read: number; characters: number }>;
@@ -132,14 +132,13 @@ const api: FloorApi = {
   },
 
   async insert() {
-    const prepared = await ask({ type: 'prepare', tables: parsed });
+    await ask({ type: 'prepare', tables: parsed });
     const started = performance.now();
     const reply = await ask({ type: 'insert' });
     const insert = performance.now() - started;
     return {
       insert,
       rows: reply.type === 'insert' ? reply.rows : 0,
-      persistent: prepared.type === 'prepare' && prepared.persistent,
     };
   },
 

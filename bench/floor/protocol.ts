@@ -20,7 +20,7 @@ export type FloorRequest =
 
 export type FloorReply =
   | { ok: true; type: 'open'; persistent: boolean }
-  | { ok: true; type: 'prepare'; rows: number; persistent: boolean }
+  | { ok: true; type: 'prepare'; rows: number }
   | { ok: true; type: 'insert'; rows: number }
   | { ok: true; type: 'select'; rows: Record<string, unknown>[][] }
   | { ok: false; error: string };

@@ -49,7 +49,7 @@ async function prepare(tables: TableRows[]): Promise<FloorReply> {
     db.exec(createStatement(table));
   }
   prepared = tables.map(({ table, rows }) => ({ table, params: prepareRows({ table, rows, langBig: 'CS' }).params }));
-  return { ok: true, type: 'prepare', rows: prepared.reduce((sum, t) => sum + t.params.length, 0), persistent };
+  return { ok: true, type: 'prepare', rows: prepared.reduce((sum, t) => sum + t.params.length, 0) };
 }
 
 function insert(database: Database): FloorReply {

@@ -1,7 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { newPhone, seedStorage } from './browser.ts';
 import type { Journey } from './journey.ts';
+import { openMenu } from './screens.ts';
 
 export type Skin = 'gold' | 'silver' | 'blue';
 export const SKIN_INDEX: Record<Skin, string> = { gold: '0', silver: '1', blue: '2' };
@@ -162,8 +164,7 @@ async function walkFeatures(page: Page, audit: Audit): Promise<void> {
   for (const arrow of await page.locator(`${shown('options')} .submenu-button`).all()) await arrow.click();
   await audit.check('settings, unfolded');
 
-  await page.locator('.js-aside-toggle').click();
-  await page.locator('.aside-menu-section.is-active').waitFor();
+  await openMenu(page);
   await audit.check('aside menu', ['header', '.aside-menu-section']);
   await page.locator('.js-aside-toggle').click();
   await page.locator('.aside-menu-section:not(.is-active):not(.still-open)').waitFor({ state: 'attached' });
@@ -180,24 +181,12 @@ async function walkFeatures(page: Page, audit: Audit): Promise<void> {
  * expects no violation of impact serious or critical anywhere.
  */
 export async function auditApp(journey: Journey, skin: Skin, lang: string): Promise<void> {
-  const context = await journey.browser.newContext({
-    locale: 'cs-CZ',
-    viewport: { width: 390, height: 844 },
+  const { context, page } = await newPhone(journey.browser, {
     deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-    serviceWorkers: 'block',
     // Entries then stand still, so that colours are read as they end up.
     reducedMotion: 'reduce',
   });
-  const page = await context.newPage();
-  await page.goto(`${journey.server.origin}/dev/health`);
-  await page.evaluate(
-    (values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    },
-    { lang, templateApp: SKIN_INDEX[skin], partnerInfo: PARTNER },
-  );
+  await seedStorage(page, journey.server.origin, { lang, templateApp: SKIN_INDEX[skin], partnerInfo: PARTNER });
   const audit = new Audit(page);
   try {
     await walkStart(page, audit, journey.server.origin);

@@ -17,6 +17,8 @@ export interface PhoneOptions {
   timezoneId?: string;
   /** The system's motion setting. */
   reducedMotion?: 'reduce' | 'no-preference';
+  /** Device pixels per CSS pixel; 2, as on most phones, when not given. */
+  deviceScaleFactor?: number;
 }
 
 /** A fresh phone: empty storage, a phone-sized touch screen. One page per context, as on a device. */
@@ -27,7 +29,7 @@ export async function newPhone(
   const context = await browser.newContext({
     locale: options.locale ?? 'cs-CZ',
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
     hasTouch: true,
     isMobile: true,
     serviceWorkers: options.serviceWorkers ?? 'block',
