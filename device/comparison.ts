@@ -33,12 +33,12 @@ function entries(listing: string, tree: boolean): Map<string, Entry> {
 }
 
 /** The projects as committed in `repo`'s HEAD. */
-export function committedProjects(repo: string): Map<string, Entry> {
+function committedProjects(repo: string): Map<string, Entry> {
   return entries(git(repo, ['ls-tree', '-r', 'HEAD', '--', ...PROJECTS]), true);
 }
 
 /** The projects in `folder` as `repo`'s ignore rules would commit them. */
-export function projectsInFolder(folder: string, repo: string): Map<string, Entry> {
+function projectsInFolder(folder: string, repo: string): Map<string, Entry> {
   git(folder, ['init', '-q']);
   copyFileSync(join(repo, '.gitignore'), join(folder, '.gitignore'));
   git(folder, ['add', '-A', '--', ...PROJECTS]);

@@ -7,7 +7,7 @@ import { FILES, projectProblems } from './requirements.ts';
 import { configurationVariables, type ProjectSettings } from './settings.ts';
 
 /** The changes of both phone projects, as data. */
-export const CONFIGURATION_FILE = join(import.meta.dirname, 'configuration.yaml');
+const CONFIGURATION_FILE = join(import.meta.dirname, 'configuration.yaml');
 const TRAPEZE = join(import.meta.dirname, '..', 'node_modules', '@trapezedev', 'configure', 'bin', 'trapeze');
 
 /**

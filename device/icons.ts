@@ -41,6 +41,12 @@ export function isSkin(value: string): value is Skin {
   return (SKINS as readonly string[]).includes(value);
 }
 
+/** The skin a command names as its argument (the default without one), or the problem with it. */
+export function skinArgument(argument: string | undefined): { skin: Skin } | { problem: string } {
+  const skin = argument ?? DEFAULT_SKIN;
+  return isSkin(skin) ? { skin } : { problem: `"${skin}" is no skin: use one of ${SKINS.join(', ')}` };
+}
+
 const markFile = (skin: Skin) => join(import.meta.dirname, 'icons', `${skin}.svg`);
 
 async function markAt(skin: Skin, size: number): Promise<Buffer> {

@@ -7,7 +7,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname } from 'node:path';
 
-export const NODE_22_VERSION = '22.24.0';
+const NODE_22_VERSION = '22.24.0';
 
 /** The registry's packages of the Node 22 binary, by system and processor. */
 const NODE_PACKAGES: Record<string, string> = {
@@ -46,7 +46,7 @@ export function node22Folder(): string {
 }
 
 /** The environment with Node 22 first on the path, for tools that start `node` themselves. */
-export function node22Env(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+function node22Env(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
   return { ...env, PATH: `${node22Folder()}${delimiter}${env.PATH ?? ''}` };
 }
 

@@ -52,7 +52,7 @@ export function pushServicePlist(env: Record<string, string | undefined>): { pli
 }
 
 /** What is wrong with an Android push configuration for the app, if anything. */
-export function androidPushProblem(text: string, appId: string): string | undefined {
+function androidPushProblem(text: string, appId: string): string | undefined {
   let parsed: { client?: { client_info?: { android_client_info?: { package_name?: unknown } } }[] };
   try {
     parsed = JSON.parse(text);
@@ -67,7 +67,7 @@ export function androidPushProblem(text: string, appId: string): string | undefi
 }
 
 /** What is wrong with an iOS push configuration for the app, if anything. */
-export function iosPushProblem(text: string, appId: string): string | undefined {
+function iosPushProblem(text: string, appId: string): string | undefined {
   let parsed: unknown;
   try {
     parsed = plist.parse(text);

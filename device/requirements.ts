@@ -10,14 +10,14 @@ import { PUSH_DELEGATE_POSTS } from './appDelegate.ts';
 import { NOTIFICATION_ICON } from './icons.ts';
 import type { ProjectSettings } from './settings.ts';
 
-export const ANDROID_PERMISSIONS = [
+const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.POST_NOTIFICATIONS',
 ] as const;
 
 /** Apps whose presence the sharing and social links check: Android packages and the iOS schemes they own. */
-export const SOCIAL_APPS = [
+const SOCIAL_APPS = [
   { android: 'com.facebook.katana', ios: 'fb' },
   { android: 'com.instagram.android', ios: 'instagram' },
   { android: 'com.twitter.android', ios: 'twitter' },
@@ -60,7 +60,7 @@ export function swiftName(id: string): string {
 }
 
 /** The Capacitor plugins among the app's dependencies, and the ones that are not installed. */
-export function capacitorPlugins(root: string): { plugins: CapacitorPlugin[]; problems: string[] } {
+function capacitorPlugins(root: string): { plugins: CapacitorPlugin[]; problems: string[] } {
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
     dependencies?: Record<string, string>;
     devDependencies?: Record<string, string>;

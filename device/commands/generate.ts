@@ -9,15 +9,16 @@ import { cpSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { runCapacitor } from '../capacitor.ts';
 import { generateProjects } from '../generation.ts';
-import { DEFAULT_SKIN, isSkin, SKINS } from '../icons.ts';
+import { skinArgument } from '../icons.ts';
 import { projectSettings } from '../settings.ts';
 import { reportProblems } from './report.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 
 async function generate(): Promise<string[]> {
-  const skin = process.argv[2] ?? DEFAULT_SKIN;
-  if (!isSkin(skin)) return [`"${skin}" is no skin: use one of ${SKINS.join(', ')}`];
+  const chosen = skinArgument(process.argv[2]);
+  if ('problem' in chosen) return [chosen.problem];
+  const { skin } = chosen;
   const settings = projectSettings(root, process.env);
   if ('errors' in settings) return settings.errors;
   const { folder, problems } = await generateProjects(root, settings, skin, process.env);

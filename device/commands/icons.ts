@@ -4,12 +4,13 @@
 //   npm run device:icons -- gold    a build that greets in another skin
 
 import { resolve } from 'node:path';
-import { DEFAULT_SKIN, generateIcons, isSkin, SKINS } from '../icons.ts';
+import { generateIcons, skinArgument } from '../icons.ts';
 import { reportProblems } from './report.ts';
 
 await reportProblems(async () => {
-  const skin = process.argv[2] ?? DEFAULT_SKIN;
-  if (!isSkin(skin)) return [`"${skin}" is no skin: use one of ${SKINS.join(', ')}`];
+  const chosen = skinArgument(process.argv[2]);
+  if ('problem' in chosen) return [chosen.problem];
+  const { skin } = chosen;
   await generateIcons(resolve(import.meta.dirname, '../..'), skin);
   console.info(`Icons and splash screens drawn in the ${skin} skin`);
   return [];
