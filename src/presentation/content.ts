@@ -8,6 +8,7 @@ import { type Markup, toFragment } from './html.ts';
 import {
   type EntriesBuild,
   entriesKey,
+  type KeptEntries,
   keepEntriesWhenIdle,
   placeKeptEntries,
   readKeptEntries,
@@ -96,10 +97,12 @@ export async function createCategorieContent(categoryIds?: readonly number[]): P
   const favourites = new Set(readKey('savedFavourite') ?? []);
   const ids = allCategoriesApp_id();
   const names = allCategoriesApp();
-  // Only a page without built entries is as the kept markup was made in.
-  let key =
-    categoryIds === undefined && !local.lastFilled?.isConnected ? await entriesKey(ids, names, favourites) : null;
-  if (key !== null && setKeptEntries(key, await readKeptEntries(key))) return;
+  // Only a page without built entries is as the kept markup was made in. The
+  // kept record is read while its key is formed.
+  const keyed = categoryIds === undefined && !local.lastFilled?.isConnected;
+  const [formed, kept] = keyed ? await Promise.all([entriesKey(ids, names, favourites), readKeptEntries()]) : [];
+  let key = formed ?? null;
+  if (key !== null && kept?.key === key && setKeptEntries(key, kept)) return;
 
   const groups = groupByCategory(await dbSelectCatgContent('categorieContent', categoryIds));
   const build: EntriesBuild = { categories: [], created: [] };
@@ -123,8 +126,7 @@ export async function createCategorieContent(categoryIds?: readonly number[]): P
 }
 
 /** Sets the kept entries when they fit the page; false when they must be built. */
-function setKeptEntries(key: string, kept: Awaited<ReturnType<typeof readKeptEntries>>): boolean {
-  if (!kept) return false;
+function setKeptEntries(key: string, kept: KeptEntries): boolean {
   const filled = placeKeptEntries(kept, findSectionByCategory);
   if (!filled) {
     console.warn('The kept entries do not fit the page: they are built anew');

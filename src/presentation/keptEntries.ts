@@ -98,15 +98,15 @@ function isKeptEntries(value: unknown): value is KeptEntries {
   );
 }
 
-/** The kept entries for this key, or null: none kept, another key, or a record of another shape. */
-export async function readKeptEntries(key: string): Promise<KeptEntries | null> {
+/** The entries kept for this language, whatever their key, or null: none kept, or a record of another shape. */
+export async function readKeptEntries(): Promise<KeptEntries | null> {
   const value = await getPlatform().keptStore.read(keptName());
   if (value === undefined) return null;
   if (!isKeptEntries(value)) {
     console.warn('The kept entries have an unknown shape: they are built anew');
     return null;
   }
-  return value.key === key ? value : null;
+  return value;
 }
 
 const elementCount = (node: Element | DocumentFragment) => node.querySelectorAll('*').length;

@@ -16,6 +16,7 @@ export {
   dbControlData,
   dbDeleteTable,
   dbHasRows,
+  dbReadAhead,
   dbReplaceData,
   dbSelectAllResources,
   dbSelectBannerHomepage,

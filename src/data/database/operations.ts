@@ -142,6 +142,18 @@ export async function dbHasRows(table: TableName): Promise<boolean> {
 }
 
 /**
+ * Reads every page of the table once, so that the next statements that walk it
+ * (a replace's compare of counts) find its pages at hand. Worth it while the
+ * database would wait anyway, as for a reply on its way; a failure only costs the gain.
+ */
+export async function dbReadAhead(table: TableName): Promise<void> {
+  if (!knownTable('dbReadAhead', table)) return;
+  await withDatabase('dbReadAhead', undefined, async (db) => {
+    await db.transaction((tx) => tx.select({ sql: `SELECT COUNT(*) AS n FROM ${table}` }));
+  });
+}
+
+/**
  * One signature of what the tables hold, read in one transaction: equal
  * signatures, equal rows. Null when any table holds rows no reply digest vouches for.
  */

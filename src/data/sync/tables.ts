@@ -2,7 +2,7 @@ import { contentId } from '../../config/index.ts';
 import { getPlatform } from '../../platform/index.ts';
 import { logFailure, pageState } from '../../shell/helpers/index.ts';
 import { measured } from '../../shell/marks.ts';
-import { dbReplaceData } from '../database/index.ts';
+import { dbReadAhead, dbReplaceData } from '../database/index.ts';
 import { contentViews } from '../views.ts';
 import { getCategorieContent_xhr, getCategories_xhr, getTileContent_xhr } from './requests.ts';
 
@@ -65,7 +65,10 @@ async function fetchCategorieContent(categoryIds?: readonly number[]): Promise<b
     if (!valid) console.error(`Category id ${JSON.stringify(id)} is not an id in getCategorieContent()`);
     return valid;
   });
+  // The compare after the reply walks every stored entry: its pages are read while the reply is on its way.
+  const readingAhead = dbReadAhead('categorieContent');
   const content = await measured('sync:getCategorieContent_xhr', () => getCategorieContent_xhr(ids));
+  await readingAhead;
   if (content === false) return false;
   if (ids.length === 0) return true;
   // A missing button is stored as empty button columns by the write itself.
