@@ -10,8 +10,9 @@ import {
   entriesKey,
   type KeptEntries,
   keepEntriesWhenIdle,
+  type ParsedEntries,
   placeKeptEntries,
-  readKeptEntries,
+  takeKeptEntries,
 } from './keptEntries.ts';
 import { addMaterial } from './materials.ts';
 import { PositionedList } from './positions.ts';
@@ -100,9 +101,9 @@ export async function createCategorieContent(categoryIds?: readonly number[]): P
   // Only a page without built entries is as the kept markup was made in. The
   // kept record is read while its key is formed.
   const keyed = categoryIds === undefined && !local.lastFilled?.isConnected;
-  const [formed, kept] = keyed ? await Promise.all([entriesKey(ids, names, favourites), readKeptEntries()]) : [];
+  const [formed, taken] = keyed ? await Promise.all([entriesKey(ids, names, favourites), takeKeptEntries()]) : [];
   let key = formed ?? null;
-  if (key !== null && kept?.key === key && setKeptEntries(key, kept)) return;
+  if (key !== null && taken?.kept?.key === key && setKeptEntries(key, taken.kept, taken.parse)) return;
 
   const groups = groupByCategory(await dbSelectCatgContent('categorieContent', categoryIds));
   const build: EntriesBuild = { categories: [], created: [] };
@@ -126,8 +127,8 @@ export async function createCategorieContent(categoryIds?: readonly number[]): P
 }
 
 /** Sets the kept entries when they fit the page; false when they must be built. */
-function setKeptEntries(key: string, kept: KeptEntries): boolean {
-  const filled = placeKeptEntries(kept, findSectionByCategory);
+function setKeptEntries(key: string, kept: KeptEntries, parse: (kept: KeptEntries) => ParsedEntries): boolean {
+  const filled = placeKeptEntries(kept, findSectionByCategory, parse(kept));
   if (!filled) {
     console.warn('The kept entries do not fit the page: they are built anew');
     return false;

@@ -3,6 +3,7 @@ export { allCategoriesApp, allCategoriesApp_id, createCategories } from './categ
 export { createCategorieContent } from './content.ts';
 export { bindContentControls } from './controls.ts';
 export { html, Markup, serverMarkup, title } from './html.ts';
+export { prepareKeptEntries } from './keptEntries.ts';
 export { ACTION, categoryCode, ENTRY, KIND_LAYOUTS, kindLayout, screenKey } from './schema.ts';
 export { collectSections, createNewSections, findSectionByCategory, sectionExists } from './sections.ts';
 export { initPresentation } from './setup.ts';

@@ -4,6 +4,7 @@ import { addResources } from '../data/resources/index.ts';
 import { getPlatform, setPlatform } from '../platform/index.ts';
 import type { KeptStoreService } from '../platform/types.ts';
 import { setLanguage, state } from '../shell/state.ts';
+import { prepareKeptEntries } from './keptEntries.ts';
 import {
   newsArticle,
   openMainPage,
@@ -45,14 +46,20 @@ interface Start {
   entries?: Row[];
   texts?: { key_name: string; content: string }[];
   before?: () => void;
+  /** Whether the kept entries are read and parsed ahead, as a start does while it waits. */
+  prepare?: boolean;
 }
 
 /** A start of the main page on content stored from replies, as the synchronisation leaves it. */
-async function start(store: KeptStoreService | null, { entries = ENTRIES, texts = [], before }: Start = {}) {
+async function start(
+  store: KeptStoreService | null,
+  { entries = ENTRIES, texts = [], before, prepare = false }: Start = {},
+) {
   const { logged } = await openMainPage();
   if (store) setPlatform({ ...getPlatform(), keptStore: store });
   addResources(texts);
   before?.();
+  if (prepare) prepareKeptEntries();
   globalThis.keptScriptRuns = 0;
   await storeContent({ categories: SAMPLE_CATEGORIES });
   await dbReplaceData('categorieContent', entries, CATEGORY_IDS);
@@ -74,14 +81,20 @@ afterEach(async () => {
 });
 
 describe('entries kept between starts', () => {
-  it('sets the kept entries on a start with the same content, as building them would, scripts run once', async () => {
-    const { phone, first } = await keptStart();
-    expect(first.set).toBe(false);
-    const second = await start(phone.store);
-    expect(second.set).toBe(true);
-    expect(second.markup).toBe(first.markup);
-    expect([first.scripts, second.scripts]).toEqual([1, 1]);
-  });
+  it.each([
+    ['read when set', false],
+    ['read and parsed ahead', true],
+  ])(
+    'sets the kept entries %s on a start with the same content, as building them would, scripts run once',
+    async (_case, prepare) => {
+      const { phone, first } = await keptStart();
+      expect(first.set).toBe(false);
+      const second = await start(phone.store, { prepare });
+      expect(second.set).toBe(true);
+      expect(second.markup).toBe(first.markup);
+      expect([first.scripts, second.scripts]).toEqual([1, 1]);
+    },
+  );
 
   it.each<[string, Start]>([
     ['other rows', { entries: [...ENTRIES.slice(0, 2), newsArticle({ id_article: 3, name: 'Third' })] }],
@@ -91,7 +104,7 @@ describe('entries kept between starts', () => {
     ['other favourites', { before: () => localStorage.setItem('savedFavourite', JSON.stringify(['12.1'])) }],
   ])('builds anew after %s, as a start without kept entries does', async (_case, change) => {
     const { phone } = await keptStart();
-    const changed = await start(phone.store, change);
+    const changed = await start(phone.store, { ...change, prepare: true });
     const built = await start(null, change);
     expect(changed.set).toBe(false);
     expect(changed.markup).toBe(built.markup);
@@ -99,7 +112,10 @@ describe('entries kept between starts', () => {
   });
 
   it.each<[string, (kept: Record<string, unknown>) => unknown]>([
-    ['markup that gives other elements', (kept) => ({ ...kept, sections: `${kept.sections}<div></div>` })],
+    [
+      'markup that gives other elements',
+      (kept) => ({ ...kept, sections: [...(kept.sections as string[]), '<div></div>'] }),
+    ],
     ['a category the page lacks', (kept) => ({ ...kept, categories: [{ code: '9_99', markup: '', elements: 0 }] })],
     ['a value of another shape', () => 'garbage'],
   ])('falls back to building on %s', async (_case, spoil) => {

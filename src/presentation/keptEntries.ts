@@ -1,7 +1,7 @@
 import { dbTablesSignature, sha256 } from '../data/database/index.ts';
 import { arrayResources } from '../data/resources/index.ts';
 import { getPlatform } from '../platform/index.ts';
-import { formatDate_any, HELPERS, pageState, runWhenIdle } from '../shell/helpers/index.ts';
+import { formatDate_any, HELPERS, pageState, runWhenIdle, whenIdle } from '../shell/helpers/index.ts';
 import { state } from '../shell/state.ts';
 import type { Markup } from './html.ts';
 import { ENTRY } from './schema.ts';
@@ -13,7 +13,7 @@ import { type CreatedSection, placeSections, sectionExists } from './sections.ts
 // start whose key is the same. Any doubt builds them as before.
 
 /** Raised whenever the kept record or what it is built from changes shape. */
-const FORMAT = 1;
+const FORMAT = 2;
 
 interface KeptCategory {
   code: string;
@@ -25,8 +25,8 @@ export interface KeptEntries {
   format: number;
   key: string;
   categories: KeptCategory[];
-  /** The detail sections, one after another, as the page holds them before their scripts run. */
-  sections: string;
+  /** The detail sections as the page holds them before their scripts run, a few after another in each piece. */
+  sections: string[];
   sectionCount: number;
   sectionElements: number;
   withScripts: string[];
@@ -84,7 +84,8 @@ function isKeptEntries(value: unknown): value is KeptEntries {
   return (
     kept.format === FORMAT &&
     typeof kept.key === 'string' &&
-    typeof kept.sections === 'string' &&
+    Array.isArray(kept.sections) &&
+    kept.sections.every((piece) => typeof piece === 'string') &&
     typeof kept.sectionCount === 'number' &&
     typeof kept.sectionElements === 'number' &&
     Array.isArray(kept.withScripts) &&
@@ -119,6 +120,41 @@ function holdsNoEntries(section: Element): boolean {
   return true;
 }
 
+/** The kept markup parsed into elements of the page's document, not yet in the page. */
+export interface ParsedEntries {
+  /** Per kept category, in its order: the nodes of its entries and the elements among them. */
+  categories: { nodes: ChildNode[]; elements: number }[];
+  sections: Element[];
+  sectionElements: number;
+}
+
+/** The steps that parse the kept markup, each a small piece, as the page's document parses markup set in it. */
+function parseSteps(kept: KeptEntries, parsed: ParsedEntries): (() => void)[] {
+  const parse = (markup: string) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = markup;
+    return holder;
+  };
+  return [
+    ...kept.categories.map((category) => () => {
+      const holder = parse(category.markup);
+      parsed.categories.push({ nodes: Array.from(holder.childNodes), elements: elementCount(holder) });
+    }),
+    ...kept.sections.map((piece) => () => {
+      const holder = parse(piece);
+      parsed.sectionElements += elementCount(holder);
+      parsed.sections.push(...Array.from(holder.children));
+    }),
+  ];
+}
+
+/** The kept markup parsed now, all at once. */
+function parseKeptEntries(kept: KeptEntries): ParsedEntries {
+  const parsed: ParsedEntries = { categories: [], sections: [], sectionElements: 0 };
+  for (const step of parseSteps(kept, parsed)) step();
+  return parsed;
+}
+
 /**
  * Sets the kept entries into the page as a build would leave them: entries
  * into their category sections, detail sections at the page's end with their
@@ -126,45 +162,93 @@ function holdsNoEntries(section: Element): boolean {
  * section that exists already, or markup that does not give the elements it
  * gave when kept leaves the page as it was and answers null; else the filled sections.
  */
-export function placeKeptEntries(kept: KeptEntries, sectionOf: (code: string) => Element | null): Element[] | null {
+export function placeKeptEntries(
+  kept: KeptEntries,
+  sectionOf: (code: string) => Element | null,
+  parsed: ParsedEntries = parseKeptEntries(kept),
+): Element[] | null {
   const targets: Element[] = [];
-  for (const category of kept.categories) {
+  for (const [place, category] of kept.categories.entries()) {
     const section = sectionOf(category.code);
-    if (!section || !holdsNoEntries(section)) return null;
+    if (!section || !holdsNoEntries(section) || parsed.categories[place]?.elements !== category.elements) return null;
     targets.push(section);
   }
-  const holder = document.createElement('div');
-  holder.innerHTML = kept.sections;
-  const sections = Array.from(holder.children);
-  if (sections.length !== kept.sectionCount || elementCount(holder) !== kept.sectionElements) return null;
+  const { sections } = parsed;
+  if (sections.length !== kept.sectionCount || parsed.sectionElements !== kept.sectionElements) return null;
   if (sections.some((section) => sectionExists(section.getAttribute(HELPERS.screenKeyAttribute) ?? ''))) return null;
-
-  const filled: Element[] = [];
-  const undo = () => {
-    for (const section of filled) {
-      for (const child of Array.from(section.children)) {
-        if (!child.classList.contains(ENTRY.pathLine) && !child.classList.contains(ENTRY.headerFrame)) child.remove();
-      }
-    }
-  };
-  try {
-    for (const [place, category] of kept.categories.entries()) {
-      const section = targets[place] as Element;
-      const before = elementCount(section);
-      filled.push(section);
-      section.insertAdjacentHTML('beforeend', category.markup);
-      if (elementCount(section) - before !== category.elements) {
-        undo();
-        return null;
-      }
-    }
-  } catch (error) {
-    console.warn('The kept entries cannot be set', error);
-    undo();
-    return null;
-  }
+  for (const [place, section] of targets.entries()) section.append(...(parsed.categories[place]?.nodes ?? []));
   placeSections(sections, new Set(kept.withScripts));
   return targets;
+}
+
+/**
+ * The kept record of this language, read, and parsed in the page's idle time
+ * while the start waits for its database and replies: the start that sets it
+ * then parses only what is left. Dropped unused when its key does not match.
+ */
+interface Preparation {
+  read: Promise<KeptEntries | null>;
+  kept: KeptEntries | null;
+  parsed: ParsedEntries;
+  steps: (() => void)[];
+  next: number;
+  cancelIdle: () => void;
+}
+
+/** Idle time is waited for this long at most; the setting parses what is left in any case. */
+const PREPARE_WAIT_MS = 60_000;
+
+/** Reads the kept entries ahead of their setting and parses them piece by piece in idle time. */
+export function prepareKeptEntries(): void {
+  local.preparation?.cancelIdle();
+  const preparation: Preparation = {
+    read: Promise.resolve(null),
+    kept: null,
+    parsed: { categories: [], sections: [], sectionElements: 0 },
+    steps: [],
+    next: 0,
+    cancelIdle: () => {},
+  };
+  const period = (idle: { timeRemaining(): number }) => {
+    while (preparation.next < preparation.steps.length && idle.timeRemaining() > 2) {
+      preparation.steps[preparation.next]?.();
+      preparation.next += 1;
+    }
+    if (preparation.next < preparation.steps.length) preparation.cancelIdle = whenIdle(period, PREPARE_WAIT_MS);
+  };
+  preparation.read = readKeptEntries().then((kept) => {
+    if (local.preparation !== preparation) return kept;
+    preparation.kept = kept;
+    if (kept) {
+      preparation.steps = parseSteps(kept, preparation.parsed);
+      preparation.cancelIdle = whenIdle(period, PREPARE_WAIT_MS);
+    }
+    return kept;
+  });
+  local.preparation = preparation;
+}
+
+/**
+ * The kept record, and its parsing: the part the preparation has not parsed
+ * is parsed then. Without a preparation the record is read now. Either way
+ * the preparation is over.
+ */
+export async function takeKeptEntries(): Promise<{
+  kept: KeptEntries | null;
+  parse: (kept: KeptEntries) => ParsedEntries;
+}> {
+  const preparation = local.preparation;
+  if (!preparation) return { kept: await readKeptEntries(), parse: parseKeptEntries };
+  const kept = await preparation.read;
+  preparation.cancelIdle();
+  if (local.preparation === preparation) local.preparation = undefined;
+  const parse = (record: KeptEntries) => {
+    if (record !== preparation.kept) return parseKeptEntries(record);
+    const { steps, parsed } = preparation;
+    for (; preparation.next < steps.length; preparation.next += 1) steps[preparation.next]?.();
+    return parsed;
+  };
+  return { kept, parse };
 }
 
 const SECTIONS_PER_STEP = 40;
@@ -173,8 +257,14 @@ const KEEP_WAIT_MS = 5000;
 
 /** The keeping under way: a later build or a fresh page stops it, since what it keeps is gone. */
 const local = pageState(
-  (): { cancelKeeping: (() => void) | undefined } => ({ cancelKeeping: undefined }),
-  ({ cancelKeeping }) => cancelKeeping?.(),
+  (): { cancelKeeping: (() => void) | undefined; preparation: Preparation | undefined } => ({
+    cancelKeeping: undefined,
+    preparation: undefined,
+  }),
+  ({ cancelKeeping, preparation }) => {
+    cancelKeeping?.();
+    preparation?.cancelIdle();
+  },
 );
 
 /** Marked when a build's entries are kept; the benchmarks restart the app after it. */
@@ -190,7 +280,7 @@ export function keepEntriesWhenIdle(key: string, build: EntriesBuild): void {
     format: FORMAT,
     key,
     categories: [],
-    sections: '',
+    sections: [],
     sectionCount: 0,
     sectionElements: 0,
     withScripts: [],
@@ -207,18 +297,19 @@ export function keepEntriesWhenIdle(key: string, build: EntriesBuild): void {
     parser.innerHTML = '';
     kept.categories.push({ code, markup, elements });
   });
-  const sectionParts: string[] = [];
   for (let start = 0; start < build.created.length; start += SECTIONS_PER_STEP) {
     steps.push(() => {
+      let piece = '';
       for (const { shell, markup, hasScripts } of build.created.slice(start, start + SECTIONS_PER_STEP)) {
         // Parsed in the page's document as createNewSections parses it; its pictures wait for their screen.
         const section = shell.cloneNode(false) as Element;
         section.innerHTML = markup;
-        sectionParts.push(section.outerHTML);
+        piece += section.outerHTML;
         kept.sectionCount += 1;
         kept.sectionElements += 1 + elementCount(section);
         if (hasScripts) kept.withScripts.push(section.getAttribute(HELPERS.screenKeyAttribute) ?? '');
       }
+      kept.sections.push(piece);
     });
   }
   const name = keptName();
@@ -228,7 +319,6 @@ export function keepEntriesWhenIdle(key: string, build: EntriesBuild): void {
     steps,
     () => {
       local.cancelKeeping = undefined;
-      kept.sections = sectionParts.join('');
       void store.write(name, kept).then(() => performance.mark(KEPT_MARK));
     },
     KEEP_WAIT_MS,

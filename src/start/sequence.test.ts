@@ -28,6 +28,7 @@ describe('start-up sequence', () => {
       'subscribeLifecycle',
       'viewContactItems',
       'checkOSandAppVer',
+      'prepareKeptEntries',
       'initDatabase',
       'beginStartBudget',
       'getTextLanguage_full',

@@ -10,6 +10,7 @@ import { initFavourite } from '../features/favourites/index.ts';
 import { initPushNotification } from '../features/push/index.ts';
 import { viewContactItems } from '../navigation/index.ts';
 import { getPlatform } from '../platform/index.ts';
+import { prepareKeptEntries } from '../presentation/index.ts';
 import { backbutton, logFailure } from '../shell/helpers/index.ts';
 import { measured } from '../shell/marks.ts';
 import { checkOSandAppVer } from '../shell/platformCheck.ts';
@@ -43,6 +44,8 @@ export const STARTUP_STEPS: readonly Step[] = [
   { name: 'subscribeLifecycle', run: subscribeLifecycle, wait: true },
   { name: 'viewContactItems', run: viewContactItems, wait: true },
   { name: 'checkOSandAppVer', run: checkOSandAppVer, wait: true },
+  // The kept entries are read and parsed while the start waits for its database and replies.
+  { name: 'prepareKeptEntries', run: prepareKeptEntries, wait: false },
   {
     name: 'initDatabase',
     run: async () => {
