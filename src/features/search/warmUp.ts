@@ -12,8 +12,23 @@ const SLICE_MS = 30;
 /** Once the app is shown, a page busy for this long (pictures loading after a start) still gets a slice. */
 const BUSY_WAIT_MS = 50;
 
-/** The start keeps every moment it does not leave idle; the search may wait until the app is shown. */
+/** The start parses its kept entries in its idle moments: the search waits until the app is shown. */
 const isRevealed = () => document.body?.getAttribute(SHELL.revealedAttribute) === 'true';
+
+/** Runs `run` once the app is shown, at once when it is; the function returned cancels the wait. */
+function whenRevealed(run: () => void): () => void {
+  if (isRevealed() || !document.body) {
+    run();
+    return () => {};
+  }
+  const observer = new MutationObserver(() => {
+    if (!isRevealed()) return;
+    observer.disconnect();
+    run();
+  });
+  observer.observe(document.body, { attributes: true, attributeFilter: [SHELL.revealedAttribute] });
+  return () => observer.disconnect();
+}
 
 interface Local {
   cancelNext: (() => void) | null;
@@ -23,19 +38,19 @@ interface Local {
 
 const local = pageState((): Local => ({ cancelNext: null, again: false }), stopWarmUp);
 
-/** The next idle period, or a slice of its own once the app is shown and the page stays busy. */
+/** Once the app is shown: the next idle period, or a slice of its own when the page stays busy. */
 function whenIdleOrShown(run: (timeLeft: () => number) => void): () => void {
   let cancel = () => {};
   const ask = () => {
     cancel = whenIdle((period) => {
       if (!period.didTimeout) run(() => period.timeRemaining());
-      else if (isRevealed()) {
+      else {
         const end = performance.now() + SLICE_MS;
         run(() => end - performance.now());
-      } else ask();
+      }
     }, BUSY_WAIT_MS);
   };
-  ask();
+  cancel = whenRevealed(ask);
   return () => cancel();
 }
 
