@@ -11,12 +11,14 @@ import {
   dbHasRows,
   dbReadStamp,
   dbReplaceData,
+  dbReplyStored,
   dbSelectAllResources,
   dbSelectBannerHomepage,
   dbSelectCatg,
   dbSelectCatgContent,
   dbSelectResource,
   dbSelectTileContent,
+  dbTablesSignature,
   dbUpdateData,
   dbWriteData,
   dbWriteStamp,
@@ -571,6 +573,25 @@ describe('replacing with the rows already stored', () => {
     expect(await changes()).toBe(before);
   });
 
+  it('knows a reply by its digest only for the categories it was asked for, beside the rows it vouches for', async () => {
+    await dbReplaceData('tileContent', [tile(1)], undefined, 'tiles reply');
+    await dbReplaceData('categorieContent', reply, [12, 15, 16], 'entries reply');
+    const signature = await dbTablesSignature(['categorieContent']);
+    // A reply with the same rows but another text is known by its own digest from then on.
+    await dbReplaceData('categorieContent', reply, [12, 15, 16], 'same rows, other text');
+    expect(
+      await Promise.all([
+        dbReplyStored('tileContent', 'tiles reply'),
+        dbReplyStored('categorieContent', 'same rows, other text', [12, 15, 16]),
+        dbReplyStored('categorieContent', 'entries reply', [12, 15, 16]),
+        dbReplyStored('categorieContent', 'same rows, other text', [12, 15]),
+        dbReplyStored('categorieContent', 'same rows, other text'),
+      ]),
+    ).toEqual([true, true, false, false, false]);
+    expect(signature).not.toBeNull();
+    expect(await dbTablesSignature(['categorieContent'])).toBe(signature);
+  });
+
   it('keeps the old rows and their digest when a write fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await dbReplaceData('tileContent', [tile(1, { name: 'old' })]);
@@ -601,9 +622,12 @@ describe('replacing with the rows already stored', () => {
         await initDatabase();
       },
     ],
-  ])('writes the reply again after %s', async (_case, change) => {
-    await dbReplaceData('categorieContent', reply, [12, 15, 16]);
+    ['another reply of one of its categories', () => dbReplaceData('categorieContent', [entry(15, 'x')], [15])],
+  ])('no longer knows the reply, and writes it again, after %s', async (_case, change) => {
+    await dbReplaceData('categorieContent', reply, [12, 15, 16], 'digest of the reply');
+    expect(await dbReplyStored('categorieContent', 'digest of the reply', [12, 15, 16])).toBe(true);
     await change();
+    expect(await dbReplyStored('categorieContent', 'digest of the reply', [12, 15, 16])).toBe(false);
     expect(await dbReplaceData('categorieContent', reply, [12, 15, 16])).toBe(true);
     expect((await sql('SELECT name FROM categorieContent ORDER BY id_category, id')).map((r) => r.name)).toEqual([
       'a 12',

@@ -29,6 +29,72 @@ function scopeOf(table: TableName, categoryId?: number): string {
   return categoryId === undefined ? table : `${table}:${categoryId}`;
 }
 
+// A whole reply's digest, of its text as it came, vouches for the parts it was
+// written into: a later reply with the same text need not even be read. It is
+// renewed with every replace of its table and forgotten with any other change.
+
+/** The scope of a reply's digest: its table and the categories it was asked for. */
+function replyScope(table: TableName, categoryIds?: readonly number[]): string {
+  return `${table}@${categoryIds?.join(',') ?? ''}`;
+}
+
+const REPLY_SCOPE_MARK = '@';
+
+/** Forgets the reply digests of the table: one of its parts is rewritten. */
+async function forgetReplyDigests(tx: SqlTransaction, table: TableName): Promise<void> {
+  await tx.execute({
+    sql: `DELETE FROM replyDigests WHERE table_name = ? AND instr(scope, ?) > 0`,
+    params: [table, REPLY_SCOPE_MARK],
+  });
+}
+
+/** Keeps the digest of the reply whose rows the parts now hold, in place of any other of the table. */
+export async function storeReplyDigest(
+  tx: SqlTransaction,
+  table: TableName,
+  parts: readonly ReplyPart[],
+  replyDigest: string,
+): Promise<void> {
+  if (parts.some((part) => part.digest === null)) return;
+  const ids = parts.flatMap((part) => (part.categoryId === undefined ? [] : [part.categoryId]));
+  const rows = parts.reduce((sum, part) => sum + part.params.length, 0);
+  await forgetReplyDigests(tx, table);
+  await tx.execute({
+    sql: `INSERT INTO replyDigests (scope, table_name, digest, row_count) VALUES (?, ?, ?, ?)`,
+    params: [replyScope(table, ids.length > 0 ? ids : undefined), table, replyDigest, rows],
+  });
+}
+
+/**
+ * Whether the stored rows are those a reply with this digest, asked for these
+ * categories, was written into: its digest is kept, and so is each part's, with
+ * as many rows as each claims.
+ */
+export async function replyStored(
+  tx: SqlTransaction,
+  table: TableName,
+  replyDigest: string,
+  categoryIds?: readonly number[],
+): Promise<boolean> {
+  const stored = await tx.select({
+    sql: `SELECT scope, digest, row_count FROM replyDigests WHERE table_name = ?`,
+    params: [table],
+  });
+  const byScope = new Map(stored.map((row) => [String(row.scope), row]));
+  const reply = byScope.get(replyScope(table, categoryIds));
+  if (reply?.digest !== replyDigest) return false;
+  const scopes = categoryIds ? categoryIds.map((id) => scopeOf(table, id)) : [scopeOf(table)];
+  if (!scopes.every((scope) => byScope.has(scope))) return false;
+  const counts = await storedCounts(tx, table, categoryIds !== undefined);
+  let rows = 0;
+  for (const scope of scopes) {
+    const claimed = Number(byScope.get(scope)?.row_count);
+    if ((counts.get(scope) ?? 0) !== claimed) return false;
+    rows += claimed;
+  }
+  return rows === Number(reply.row_count);
+}
+
 const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
 
 /** SHA-256 of the text in hex; null where the page offers no Web Crypto (an insecure origin). */
@@ -119,7 +185,8 @@ export async function storeDigests(tx: SqlTransaction, table: TableName, written
   const statements: Promise<unknown>[] = [];
   if (written.some((part) => part.categoryId === undefined)) statements.push(forgetDigests(tx, table));
   else {
-    // The whole table's digest no longer covers what it holds.
+    // The whole table's digest no longer covers what it holds, nor does any reply's.
+    statements.push(forgetReplyDigests(tx, table));
     for (const scope of [scopeOf(table), ...written.map((part) => part.scope)]) {
       statements.push(tx.execute({ sql: `DELETE FROM replyDigests WHERE scope = ?`, params: [scope] }));
     }
@@ -149,8 +216,8 @@ export async function forgetDigests(tx: SqlTransaction, table: TableName): Promi
  */
 export async function tableSignature(tx: SqlTransaction, table: TableName): Promise<string | null> {
   const stored = await tx.select({
-    sql: `SELECT scope, digest, row_count FROM replyDigests WHERE table_name = ? ORDER BY scope`,
-    params: [table],
+    sql: `SELECT scope, digest, row_count FROM replyDigests WHERE table_name = ? AND instr(scope, ?) = 0 ORDER BY scope`,
+    params: [table, REPLY_SCOPE_MARK],
   });
   const [total] = await tx.select({ sql: `SELECT COUNT(*) AS n FROM ${table}` });
   const rowCount = Number(total?.n ?? 0);

@@ -18,6 +18,7 @@ export {
   dbHasRows,
   dbReadAhead,
   dbReplaceData,
+  dbReplyStored,
   dbSelectAllResources,
   dbSelectBannerHomepage,
   dbSelectCatg,

@@ -2,7 +2,16 @@ import type { SqlDatabase, SqlRow, SqlTransaction, SqlValue } from '../../platfo
 import { logFailure } from '../../shell/helpers/index.ts';
 import { state } from '../../shell/state.ts';
 import { connection, replyDigestsReady, stampsTableReady } from './connection.ts';
-import { forgetDigests, type ReplyPart, replyParts, storeDigests, tableSignature, unchangedScopes } from './digests.ts';
+import {
+  forgetDigests,
+  type ReplyPart,
+  replyParts,
+  replyStored,
+  storeDigests,
+  storeReplyDigest,
+  tableSignature,
+  unchangedScopes,
+} from './digests.ts';
 import { type PreparedRows, parseCategoryIds, prepareRows, type WriteSource } from './rows.ts';
 import {
   type BannerHomepageRow,
@@ -216,6 +225,8 @@ export async function dbReplaceData(
   table: TableName,
   rows: readonly unknown[],
   categoryIds?: CategoryIds,
+  /** The digest of the reply text the rows were read from, kept with them (see dbReplyStored). */
+  replyDigest?: string | null,
 ): Promise<boolean> {
   if (!knownTable('dbReplaceData', table) || !isList('dbReplaceData', rows)) return false;
   const ids = categoryIds === undefined ? undefined : categoryIdsFor('dbReplaceData', table, categoryIds);
@@ -238,7 +249,11 @@ export async function dbReplaceData(
   }
   const parts = await replyParts({ table, sql: insertStatement(table), params: prepared.params, categoryIds: ids });
   return withDatabase('dbReplaceData', false, async (db) => {
-    const wrote = await db.transaction((tx) => replaceParts({ tx, table, rows: prepared.params, parts }));
+    const wrote = await db.transaction(async (tx) => {
+      const changed = await replaceParts({ tx, table, rows: prepared.params, parts });
+      if (replyDigest && replyDigestsReady()) await storeReplyDigest(tx, table, parts, replyDigest);
+      return changed;
+    });
     if (wrote) replacesWritten += 1;
     return true;
   });
@@ -280,6 +295,22 @@ async function replaceParts({
   }
   if (digests) await storeDigests(tx, table, changed);
   return true;
+}
+
+/**
+ * Whether the stored rows of the table (or of these categories) are those
+ * written from a reply whose text had this digest: a reply with the same text
+ * then need not be read or written. False whenever anything is in doubt.
+ */
+export async function dbReplyStored(
+  table: TableName,
+  replyDigest: string,
+  categoryIds?: CategoryIds,
+): Promise<boolean> {
+  if (!replyDigestsReady() || !knownTable('dbReplyStored', table)) return false;
+  const ids = categoryIds === undefined ? undefined : categoryIdsFor('dbReplyStored', table, categoryIds);
+  if (categoryIds !== undefined && !ids) return false;
+  return withDatabase('dbReplyStored', false, (db) => db.transaction((tx) => replyStored(tx, table, replyDigest, ids)));
 }
 
 /** Sets `content` of every stored row with a row's `key_name`, in one transaction; adds nothing. */

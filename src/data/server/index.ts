@@ -5,9 +5,12 @@ export { ADMIN_PATHS, SHOP_PATHS } from './paths.ts';
 export {
   BLOCKING_LIMIT_MS,
   type BlockingReply,
+  contentOf,
   getBlocking,
   getContent,
   getJson,
+  getText,
+  parseJson,
   REPLY_LIMIT_MS,
   requestFailed,
   STALL_LIMIT_MS,

@@ -40,17 +40,18 @@ export function requestFailed(operation: string, detail: unknown): false {
   return false;
 }
 
-/**
- * GET whose body counts whenever it parses as JSON, whatever the status.
- * A network error or a body that is no JSON yields false and is logged.
- */
-export async function getJson(operation: string, url: string): Promise<unknown> {
-  let text: string;
+/** The body of a GET, whatever the status; false (logged) on a network error. */
+export async function getText(operation: string, url: string): Promise<string | false> {
   try {
-    ({ text } = await timedGet(url, REPLY_LIMIT_MS));
+    const { text } = await timedGet(url, REPLY_LIMIT_MS);
+    return text;
   } catch (error) {
     return requestFailed(operation, error);
   }
+}
+
+/** A reply's body read as JSON; false (logged) when it is none. */
+export function parseJson(operation: string, text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -58,13 +59,26 @@ export async function getJson(operation: string, url: string): Promise<unknown> 
   }
 }
 
-/** The reply's `content`, or false when the request failed or the reply carries none. */
-export async function getContent(operation: string, url: string): Promise<unknown> {
-  const reply = await getJson(operation, url);
+/**
+ * GET whose body counts whenever it parses as JSON, whatever the status.
+ * A network error or a body that is no JSON yields false and is logged.
+ */
+export async function getJson(operation: string, url: string): Promise<unknown> {
+  const text = await getText(operation, url);
+  return text === false ? false : parseJson(operation, text);
+}
+
+/** The `content` of a reply read as JSON, or false when it carries none (or is false itself). */
+export function contentOf(operation: string, reply: unknown): unknown {
   if (reply === false) return false;
   if (typeof reply === 'object' && reply !== null && 'content' in reply) return (reply as { content: unknown }).content;
   console.warn(`Reply without content in function '${operation}'`);
   return false;
+}
+
+/** The reply's `content`, or false when the request failed or the reply carries none. */
+export async function getContent(operation: string, url: string): Promise<unknown> {
+  return contentOf(operation, await getJson(operation, url));
 }
 
 export interface BlockingReply {

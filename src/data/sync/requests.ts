@@ -1,6 +1,15 @@
 import { state } from '../../shell/state.ts';
 import { isObject } from '../database/index.ts';
-import { ADMIN_PATHS, adminUrl, getContent, type Query, requestFailed } from '../server/index.ts';
+import {
+  ADMIN_PATHS,
+  adminUrl,
+  contentOf,
+  getContent,
+  getText,
+  parseJson,
+  type Query,
+  requestFailed,
+} from '../server/index.ts';
 import { parseChangeDate } from './stamp.ts';
 
 /** The server's last change of each kind of content, null where the reply held no readable date. */
@@ -10,17 +19,34 @@ export interface ChangeDates {
   CategorieContent: number | null;
 }
 
+/** A content request's reply as it came, with the address it came from. */
+export interface ContentReply {
+  operation: string;
+  url: string;
+  text: string;
+}
+
 /**
- * The reply's `content` of a content request when it is a list; false (logged)
- * when the request failed or it is none. The language leads the query, the
- * testing flag closes it, `query` goes between.
+ * The reply of a content request, or false (logged) when the request failed.
+ * The language leads the query, the testing flag closes it, `query` goes between.
  */
-async function contentList(operation: string, path: string, query: Query = []): Promise<unknown[] | false> {
+async function contentReply(operation: string, path: string, query: Query = []): Promise<ContentReply | false> {
   const url = adminUrl(path, [['lang', state.lang], ...query, ['testing', state.testingApp_Param]]);
-  const content = await getContent(operation, url);
+  const text = await getText(operation, url);
+  return text === false ? false : { operation, url, text };
+}
+
+/** The reply's `content` when it is a list; false (logged) when it is none. */
+export function contentListOf({ operation, text }: ContentReply): unknown[] | false {
+  const content = contentOf(operation, parseJson(operation, text));
   if (content === false) return false;
   if (Array.isArray(content)) return content;
   return requestFailed(operation, 'reply content is not a list');
+}
+
+async function contentList(operation: string, path: string, query: Query = []): Promise<unknown[] | false> {
+  const reply = await contentReply(operation, path, query);
+  return reply === false ? false : contentListOf(reply);
 }
 
 export function getTileContent_xhr(): Promise<unknown[] | false> {
@@ -31,8 +57,16 @@ export function getCategories_xhr(): Promise<unknown[] | false> {
   return contentList('getCategories_xhr', ADMIN_PATHS.categories);
 }
 
-export function getCategorieContent_xhr(categoryIds: readonly number[]): Promise<unknown[] | false> {
-  return contentList('getCategorieContent_xhr', ADMIN_PATHS.categorieContent, [['id_category', categoryIds.join(',')]]);
+/** The entries' reply as it came: compared with the one last stored before it is read. */
+export function getCategorieContent_reply(categoryIds: readonly number[]): Promise<ContentReply | false> {
+  return contentReply('getCategorieContent_xhr', ADMIN_PATHS.categorieContent, [
+    ['id_category', categoryIds.join(',')],
+  ]);
+}
+
+export async function getCategorieContent_xhr(categoryIds: readonly number[]): Promise<unknown[] | false> {
+  const reply = await getCategorieContent_reply(categoryIds);
+  return reply === false ? false : contentListOf(reply);
 }
 
 /** The server's change dates, or false on a network error or a reply without them. Asked whatever the connection. */

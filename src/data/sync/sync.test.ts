@@ -245,6 +245,23 @@ describe('full synchronisation', () => {
     expect(await getContentApp_full()).toEqual({ ran: true, complete: false, changed: false });
     expect(await getContentApp_full({ change: 'add', categoryId: 11, entryId: 101 })).toBeUndefined();
   });
+  it('reads the entries reply again only when its text or the stored entries changed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const notReadAgain = () =>
+      vi.mocked(console.info).mock.calls.filter(([line]) => String(line).includes('not read again')).length;
+    await getContentApp_full();
+    const names = async () => (await dbSelectCatgContent('categorieContent')).map((entry) => entry.name).sort();
+    const served = await names();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await getContentApp_full()).toEqual({ ran: true, complete: true, changed: false });
+    expect(notReadAgain()).toBe(1);
+    // A row added behind the replies' back: the same reply puts the served rows back.
+    await dbWriteData('categorieContent', [{ id_category: 11, menu: 'article', name: 'added' }]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await getContentApp_full()).toEqual({ ran: true, complete: true, changed: true });
+    expect(await names()).toEqual(served);
+    expect(notReadAgain()).toBe(1);
+  });
 });
 
 describe('push-triggered refresh', () => {

@@ -2,9 +2,9 @@ import { contentId } from '../../config/index.ts';
 import { getPlatform } from '../../platform/index.ts';
 import { logFailure, pageState } from '../../shell/helpers/index.ts';
 import { measured } from '../../shell/marks.ts';
-import { dbReadAhead, dbReplaceData } from '../database/index.ts';
+import { dbReadAhead, dbReplaceData, dbReplyStored, sha256 } from '../database/index.ts';
 import { contentViews } from '../views.ts';
-import { getCategorieContent_xhr, getCategories_xhr, getTileContent_xhr } from './requests.ts';
+import { contentListOf, getCategorieContent_reply, getCategories_xhr, getTileContent_xhr } from './requests.ts';
 
 // Each of these replaces stored content with a usable reply and reports whether
 // it did; a run that could not renew a table asks again next time.
@@ -67,10 +67,18 @@ async function fetchCategorieContent(categoryIds?: readonly number[]): Promise<b
   });
   // The compare after the reply walks every stored entry: its pages are read while the reply is on its way.
   const readingAhead = dbReadAhead('categorieContent');
-  const content = await measured('sync:getCategorieContent_xhr', () => getCategorieContent_xhr(ids));
+  const reply = await measured('sync:getCategorieContent_xhr', () => getCategorieContent_reply(ids));
   await readingAhead;
+  if (reply === false) return false;
+  if (ids.length === 0) return contentListOf(reply) !== false;
+  // A reply that came exactly as the one last stored is neither read nor written again.
+  const digest = await sha256(`${reply.url}\n${reply.text}`);
+  if (digest !== null && (await dbReplyStored('categorieContent', digest, ids))) {
+    console.info('categorieContent: the reply is the one stored already, not read again');
+    return true;
+  }
+  const content = contentListOf(reply);
   if (content === false) return false;
-  if (ids.length === 0) return true;
   // A missing button is stored as empty button columns by the write itself.
-  return measured('sync:replace:categorieContent', () => dbReplaceData('categorieContent', content, ids));
+  return measured('sync:replace:categorieContent', () => dbReplaceData('categorieContent', content, ids, digest));
 }
