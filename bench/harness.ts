@@ -134,26 +134,30 @@ async function scrollFigures(page: Page): Promise<Sample> {
   };
 }
 
-/** The app's mark when it has kept the entries a start built (src/presentation/keptEntries.ts). */
-const KEPT_MARK = 'kept:categoryEntries';
+/** The app's marks when it has kept the entries and the tiles a start built (src/presentation/keptEntries.ts). */
+const KEPT_ENTRIES = 'kept:categoryEntries';
+const KEPT_TILES = 'kept:tiles';
 
 /**
  * A phone is restarted after the app has kept what its start built, as it does
- * in idle time. A start that had to rebuild behind its reveal keeps nothing (the
- * next start does): then the app is started once more, and it keeps that start's build.
+ * in idle time. A start that had to rebuild its entries behind its reveal keeps
+ * none (the next start does): then the app is started once more, and it keeps
+ * that start's entries; its tiles, kept before, are set then and not kept again.
  */
 async function waitUntilKept(page: Page, origin: string): Promise<void> {
-  const kept = (timeout: number) =>
+  const kept = (marks: readonly string[], timeout: number) =>
     page
-      .waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, KEPT_MARK, { timeout })
+      .waitForFunction((names) => names.every((name) => performance.getEntriesByName(name).length > 0), marks, {
+        timeout,
+      })
       .then(
         () => true,
         () => false,
       );
-  if (await kept(120_000)) return;
+  if (await kept([KEPT_ENTRIES, KEPT_TILES], 120_000)) return;
   console.warn('[bench] the start kept nothing: the app is started again to keep its build');
   await startApp(page, origin);
-  if (!(await kept(180_000))) throw new Error('The app kept no entries after two starts');
+  if (!(await kept([KEPT_ENTRIES], 180_000))) throw new Error('The app kept no entries after two starts');
 }
 
 /** First and warm start on one phone, then a search, a push refresh, scrolling and the floors of the same content. */

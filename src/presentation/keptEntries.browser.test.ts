@@ -28,6 +28,18 @@ const ENTRIES: Row[] = [
 
 const CATEGORY_IDS = SAMPLE_CATEGORIES.map((category) => category.id_category);
 
+/** A news card with its detail section, a banner whose script counts its runs, and a slide show. */
+const TILES: Row[] = [
+  { id: 1, type: '0', menu: 'article', name: 'Card', published: '01122026', perex: '<p>Teaser</p>' },
+  {
+    id: 2,
+    type: '7',
+    menu: 'article',
+    html: '<div class="swiper-slide">Offer<script>globalThis.keptScriptRuns += 1</script></div>',
+  },
+  { id: 3, type: '4', menu: 'product', file_slide: 'files/s.jpg', content_slide: '<div class="swiper-wrapper"></div>' },
+];
+
 /** The phone's kept store across starts; `written` counts the values it was given. */
 function phoneStore() {
   const values = new Map<string, unknown>();
@@ -44,6 +56,7 @@ function phoneStore() {
 
 interface Start {
   entries?: Row[];
+  tiles?: Row[];
   texts?: { key_name: string; content: string }[];
   before?: () => void;
   /** Whether the kept entries are read and parsed ahead, as a start does while it waits. */
@@ -53,7 +66,7 @@ interface Start {
 /** A start of the main page on content stored from replies, as the synchronisation leaves it. */
 async function start(
   store: KeptStoreService | null,
-  { entries = ENTRIES, texts = [], before, prepare = false }: Start = {},
+  { entries = ENTRIES, tiles = TILES, texts = [], before, prepare = false }: Start = {},
 ) {
   const { logged } = await openMainPage();
   if (store) setPlatform({ ...getPlatform(), keptStore: store });
@@ -63,16 +76,18 @@ async function start(
   globalThis.keptScriptRuns = 0;
   await storeContent({ categories: SAMPLE_CATEGORIES });
   await dbReplaceData('categorieContent', entries, CATEGORY_IDS);
+  await dbReplaceData('tileContent', tiles);
   await rebuildAll();
   const set = logged.some((line) => line.startsWith('Kept entries set'));
-  return { markup: document.body.innerHTML, set, logged, scripts: globalThis.keptScriptRuns };
+  const tilesSet = logged.some((line) => line.startsWith('Kept tiles set'));
+  return { markup: document.body.innerHTML, set, tilesSet, logged, scripts: globalThis.keptScriptRuns };
 }
 
-/** A start that builds and keeps its entries, then waits until they are written. */
+/** A start that builds and keeps its entries and tiles, then waits until both are written. */
 async function keptStart(changes: Start = {}) {
   const phone = phoneStore();
   const first = await start(phone.store, changes);
-  await vi.waitFor(() => expect(phone.written()).toBe(1));
+  await vi.waitFor(() => expect(phone.written()).toBe(2));
   return { phone, first };
 }
 
@@ -80,24 +95,26 @@ afterEach(async () => {
   await closeDatabase();
 });
 
-describe('entries kept between starts', () => {
+describe('entries and tiles kept between starts', () => {
   it.each([
     ['read when set', false],
     ['read and parsed ahead', true],
   ])(
-    'sets the kept entries %s on a start with the same content, as building them would, scripts run once',
+    'sets the kept entries and tiles %s on a start with the same content, as building them would, scripts run once',
     async (_case, prepare) => {
       const { phone, first } = await keptStart();
       expect(first.set).toBe(false);
       const second = await start(phone.store, { prepare });
-      expect(second.set).toBe(true);
+      expect([second.set, second.tilesSet]).toEqual([true, true]);
       expect(second.markup).toBe(first.markup);
-      expect([first.scripts, second.scripts]).toEqual([1, 1]);
+      // The entry's script and the banner's, once each.
+      expect([first.scripts, second.scripts]).toEqual([2, 2]);
     },
   );
 
   it.each<[string, Start]>([
     ['other rows', { entries: [...ENTRIES.slice(0, 2), newsArticle({ id_article: 3, name: 'Third' })] }],
+    ['other tiles', { tiles: TILES.slice(1) }],
     ['another text', { texts: [{ key_name: 'rsxReadFurther', content: 'Weiterlesen' }] }],
     ['another language', { before: () => setLanguage('de') }],
     ['another app version', { before: () => Object.assign(state, { appVersion: '130' }) }],
@@ -106,9 +123,9 @@ describe('entries kept between starts', () => {
     const { phone } = await keptStart();
     const changed = await start(phone.store, { ...change, prepare: true });
     const built = await start(null, change);
-    expect(changed.set).toBe(false);
+    expect(changed.set && changed.tilesSet).toBe(false);
     expect(changed.markup).toBe(built.markup);
-    expect(changed.scripts).toBe(1);
+    expect(changed.scripts).toBe(2);
   });
 
   it.each<[string, (kept: Record<string, unknown>) => unknown]>([
@@ -122,9 +139,10 @@ describe('entries kept between starts', () => {
     const { phone, first } = await keptStart();
     for (const [name, value] of phone.values) phone.values.set(name, spoil(value as Record<string, unknown>));
     const second = await start(phone.store);
-    expect(second.set).toBe(false);
+    expect([second.set, second.tilesSet]).toEqual([false, false]);
     expect(second.markup).toBe(first.markup);
-    expect(second.scripts).toBe(1);
+    expect(second.scripts).toBe(2);
     expect(second.logged.some((line) => /kept entries/i.test(line))).toBe(true);
+    expect(second.logged.some((line) => /kept tiles/i.test(line))).toBe(true);
   });
 });

@@ -38,28 +38,31 @@ export interface EntriesBuild {
   created: readonly CreatedSection[];
 }
 
-const keptName = () => `categoryEntries:${state.lang}`;
+/** What is kept: the entries of the category screens, or the tiles of the content screens. */
+export type KeptKind = 'categoryEntries' | 'tiles';
+
+const keptName = (kind: KeptKind) => `${kind}:${state.lang}`;
+const KIND_WORDS: Readonly<Record<KeptKind, string>> = { categoryEntries: 'entries', tiles: 'tiles' };
 
 /**
- * The key of the entries the stored rows give now: the rows (by their reply
- * digests), the category menus, the texts, language, phone, app version,
- * testing mode, currency, day and favourites. Null when the rows cannot be
- * vouched for; then nothing is kept or set.
+ * The key of the markup the stored rows give now: the rows (by their reply
+ * digests), what else it was built from, the texts, language, phone, app
+ * version, testing mode, currency, day and favourites. Null when the rows
+ * cannot be vouched for; then nothing is kept or set.
  */
-export async function entriesKey(
-  categoryIds: readonly number[],
-  categoryNames: readonly string[],
+async function keptKey(
+  table: 'categorieContent' | 'tileContent',
+  builtFrom: readonly unknown[],
   favourites: ReadonlySet<string>,
 ): Promise<string | null> {
   try {
-    const rows = await dbTablesSignature(['categorieContent']);
+    const rows = await dbTablesSignature([table]);
     if (rows === null) return null;
     return await sha256(
       JSON.stringify([
         FORMAT,
         rows,
-        categoryIds,
-        categoryNames,
+        ...builtFrom,
         state.lang,
         state.langBig,
         state.deviceOS,
@@ -73,9 +76,23 @@ export async function entriesKey(
       ]),
     );
   } catch (error) {
-    console.warn('The key of the kept entries cannot be formed: they are built', error);
+    console.warn(`The key of the markup kept from ${table} cannot be formed: it is built`, error);
     return null;
   }
+}
+
+/** The key of the category entries, which are built from the stored entries and the category menus. */
+export function entriesKey(
+  categoryIds: readonly number[],
+  categoryNames: readonly string[],
+  favourites: ReadonlySet<string>,
+): Promise<string | null> {
+  return keptKey('categorieContent', [categoryIds, categoryNames], favourites);
+}
+
+/** The key of the tiles, which are built from the stored tiles alone. */
+export function tilesKey(favourites: ReadonlySet<string>): Promise<string | null> {
+  return keptKey('tileContent', [], favourites);
 }
 
 function isKeptEntries(value: unknown): value is KeptEntries {
@@ -99,12 +116,12 @@ function isKeptEntries(value: unknown): value is KeptEntries {
   );
 }
 
-/** The entries kept for this language, whatever their key, or null: none kept, or a record of another shape. */
-export async function readKeptEntries(): Promise<KeptEntries | null> {
-  const value = await getPlatform().keptStore.read(keptName());
+/** The markup kept for this language, whatever its key, or null: none kept, or a record of another shape. */
+export async function readKeptEntries(kind: KeptKind = 'categoryEntries'): Promise<KeptEntries | null> {
+  const value = await getPlatform().keptStore.read(keptName(kind));
   if (value === undefined) return null;
   if (!isKeptEntries(value)) {
-    console.warn('The kept entries have an unknown shape: they are built anew');
+    console.warn(`The kept ${KIND_WORDS[kind]} have an unknown shape: they are built anew`);
     return null;
   }
   return value;
@@ -166,17 +183,24 @@ export function placeKeptEntries(
   kept: KeptEntries,
   sectionOf: (code: string) => Element | null,
   parsed: ParsedEntries = parseKeptEntries(kept),
+  /** Tile containers are refilled whole; category sections keep their path line and header. */
+  refill: 'entries' | 'whole' = 'entries',
 ): Element[] | null {
   const targets: Element[] = [];
   for (const [place, category] of kept.categories.entries()) {
     const section = sectionOf(category.code);
-    if (!section || !holdsNoEntries(section) || parsed.categories[place]?.elements !== category.elements) return null;
+    if (!section || parsed.categories[place]?.elements !== category.elements) return null;
+    if (refill === 'entries' && !holdsNoEntries(section)) return null;
     targets.push(section);
   }
   const { sections } = parsed;
   if (sections.length !== kept.sectionCount || parsed.sectionElements !== kept.sectionElements) return null;
   if (sections.some((section) => sectionExists(section.getAttribute(HELPERS.screenKeyAttribute) ?? ''))) return null;
-  for (const [place, section] of targets.entries()) section.append(...(parsed.categories[place]?.nodes ?? []));
+  for (const [place, section] of targets.entries()) {
+    const nodes = parsed.categories[place]?.nodes ?? [];
+    if (refill === 'whole') section.replaceChildren(...nodes);
+    else section.append(...nodes);
+  }
   placeSections(sections, new Set(kept.withScripts));
   return targets;
 }
@@ -257,17 +281,17 @@ const KEEP_WAIT_MS = 5000;
 
 /** The keeping under way: a later build or a fresh page stops it, since what it keeps is gone. */
 const local = pageState(
-  (): { cancelKeeping: (() => void) | undefined; preparation: Preparation | undefined } => ({
-    cancelKeeping: undefined,
+  (): { cancelKeeping: Map<KeptKind, () => void>; preparation: Preparation | undefined } => ({
+    cancelKeeping: new Map(),
     preparation: undefined,
   }),
   ({ cancelKeeping, preparation }) => {
-    cancelKeeping?.();
+    for (const cancel of cancelKeeping.values()) cancel();
     preparation?.cancelIdle();
   },
 );
 
-/** Marked when a build's entries are kept; the benchmarks restart the app after it. */
+/** Marked when a build's entries are kept (`kept:tiles` for the tiles); the benchmarks restart the app after it. */
 export const KEPT_MARK = 'kept:categoryEntries';
 
 /**
@@ -275,7 +299,7 @@ export const KEPT_MARK = 'kept:categoryEntries';
  * parsed as the build parsed it and kept as the page's own markup, so that
  * it can be set in one go, together with the elements it gives.
  */
-export function keepEntriesWhenIdle(key: string, build: EntriesBuild): void {
+export function keepEntriesWhenIdle(key: string, build: EntriesBuild, kind: KeptKind = 'categoryEntries'): void {
   const kept: KeptEntries = {
     format: FORMAT,
     key,
@@ -312,15 +336,18 @@ export function keepEntriesWhenIdle(key: string, build: EntriesBuild): void {
       kept.sections.push(piece);
     });
   }
-  const name = keptName();
+  const name = keptName(kind);
   const store = getPlatform().keptStore;
-  local.cancelKeeping?.();
-  local.cancelKeeping = runWhenIdle(
-    steps,
-    () => {
-      local.cancelKeeping = undefined;
-      void store.write(name, kept).then(() => performance.mark(KEPT_MARK));
-    },
-    KEEP_WAIT_MS,
+  local.cancelKeeping.get(kind)?.();
+  local.cancelKeeping.set(
+    kind,
+    runWhenIdle(
+      steps,
+      () => {
+        local.cancelKeeping.delete(kind);
+        void store.write(name, kept).then(() => performance.mark(`kept:${kind}`));
+      },
+      KEEP_WAIT_MS,
+    ),
   );
 }

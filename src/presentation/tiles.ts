@@ -1,6 +1,7 @@
 import { dbSelectTileContent, isBannerValid, isFilled, type TileContentRow } from '../data/index.ts';
 import { getResources, plainText } from '../data/resources/index.ts';
-import { formatDate_any, logFailure, nodeScriptReplace } from '../shell/helpers/index.ts';
+import { formatDate_any, logFailure, nodeScriptReplace, pageState } from '../shell/helpers/index.ts';
+import { readKey } from '../shell/storage/index.ts';
 import { articleDetail, articleEntry } from './articles.ts';
 import {
   CONTROL,
@@ -14,10 +15,11 @@ import {
   videoAction,
 } from './frame.ts';
 import { html, type Markup, NOTHING, title, toFragment } from './html.ts';
+import { type EntriesBuild, keepEntriesWhenIdle, placeKeptEntries, readKeptEntries, tilesKey } from './keptEntries.ts';
 import { slideShow } from './materials.ts';
 import { byKind, PositionedList, rowPosition } from './positions.ts';
 import { ANIMATED, categoryCode, ENTRY, KIND_LAYOUTS, type KindLayout, LOOK, SLIDER, screenKey } from './schema.ts';
-import { collectSections, createNewSections, sectionExists } from './sections.ts';
+import { collectSections, createNewSections, recordCreatedSections, sectionExists } from './sections.ts';
 
 interface TilePlace {
   row: TileContentRow;
@@ -127,7 +129,13 @@ const TILE_TYPES: Readonly<Record<string, (place: TilePlace) => Markup | null>> 
   '7': bannerTile,
 };
 
-function fillTiles(layout: KindLayout, rows: readonly TileContentRow[], container: Element | null): void {
+/** Each placement runs the banners' scripts once. */
+function runBannerScripts(container: Element): void {
+  for (const banner of container.querySelectorAll(`.${ENTRY.tileBanner}`)) nodeScriptReplace(banner);
+}
+
+/** Fills the container with the kind's tiles; the tiles it was filled with. */
+function fillTiles(layout: KindLayout, rows: readonly TileContentRow[], container: Element | null): Markup[] {
   const today = formatDate_any(new Date(), 'Ymd');
   const held = new PositionedList<Markup>();
   rows.forEach((row, index) => {
@@ -135,26 +143,56 @@ function fillTiles(layout: KindLayout, rows: readonly TileContentRow[], containe
     const tile = build?.({ row, index, layout, today });
     if (tile) held.hold(rowPosition(row.order_public, index), tile);
   });
-  if (!container) return;
-  container.replaceChildren(toFragment(held.ordered()));
-  // Each placement runs the banners' scripts once.
-  for (const banner of container.querySelectorAll(`.${ENTRY.tileBanner}`)) nodeScriptReplace(banner);
+  const tiles = held.ordered();
+  if (!container) return tiles;
+  container.replaceChildren(toFragment(tiles));
+  runBannerScripts(container);
+  return tiles;
+}
+
+/** Whether this page holds tiles built or set already: then the kept tiles are not what it needs. */
+const local = pageState((): { filled: boolean } => ({ filled: false }));
+
+/** Sets the kept tiles when they were kept for this key and fit the page. */
+async function setKeptTiles(key: string): Promise<boolean> {
+  const kept = await readKeptEntries('tiles');
+  if (kept?.key !== key) return false;
+  const containerOf = (code: string) => document.getElementsByClassName(code)[0] ?? null;
+  const filled = placeKeptEntries(kept, containerOf, undefined, 'whole');
+  if (!filled) {
+    console.warn('The kept tiles do not fit the page: they are built anew');
+    return false;
+  }
+  for (const container of filled) runBannerScripts(container);
+  console.info(`Kept tiles set for key ${key.slice(0, 12)}`);
+  return true;
 }
 
 /**
  * Rebuilds the tiles of every content screen from the stored tiles and
  * creates the detail and slide sections they lead to. A kind whose tiles
- * cannot be built keeps what its container showed.
+ * cannot be built keeps what its container showed. The first build of a page
+ * sets the tiles kept from an earlier start with the same key instead.
  */
 export async function createTileContent(): Promise<void> {
+  const favourites = new Set(readKey('savedFavourite') ?? []);
+  let key = local.filled ? null : await tilesKey(favourites);
+  local.filled = true;
+  if (key !== null && (await setKeptTiles(key))) return;
   const kinds = byKind(await dbSelectTileContent('tileContent'));
-  for (const layout of KIND_LAYOUTS) {
-    try {
-      const rows = kinds.get(layout.kind) ?? [];
-      const container = document.querySelector(`.${layout.tiles}`);
-      collectSections(() => fillTiles(layout, rows, container));
-    } catch (error) {
-      logFailure('createTileContent', error);
+  const build: EntriesBuild = { categories: [], created: [] };
+  build.created = recordCreatedSections(() => {
+    for (const layout of KIND_LAYOUTS) {
+      try {
+        const rows = kinds.get(layout.kind) ?? [];
+        const container = document.querySelector(`.${layout.tiles}`);
+        const tiles = collectSections(() => fillTiles(layout, rows, container));
+        if (container) build.categories.push({ code: layout.tiles, pieces: tiles });
+      } catch (error) {
+        logFailure('createTileContent', error);
+        key = null;
+      }
     }
-  }
+  }).created;
+  if (key !== null) keepEntriesWhenIdle(key, build, 'tiles');
 }
